@@ -1,0 +1,54 @@
+// Build settings. Every value comes from a Vite env variable (see .env / .env.example);
+// the defaults point at the local backend in server/.
+
+type Env = Record<string, string | undefined>;
+
+const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const value = env[name] ?? (typeof process !== 'undefined' ? process.env?.[name] : undefined);
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export interface AppConfig {
+  /** Scheme and host of the backend API host (no trailing slash); also serves routine sounds. */
+  backendBaseUrl: string;
+  /** Identifier sent as `accountEmail` when a token is requested without a user. */
+  defaultIdentifier: string;
+  /** Socket.IO address of the metrics server. */
+  metricsUrl: string;
+  /** JSON endpoint of the IP geolocation service (answers `{countryCode}`). */
+  countryLookupUrl: string;
+  androidStoreUrl: string;
+  iosStoreUrl: string;
+  /** Product web site; serves /terms.html and /privacy-app.html. */
+  productWebSite: string;
+  supportMail: string;
+  applePlaceholderPhoto: string;
+  /** Upper bound of one backend request, token request included. */
+  requestTimeoutMs: number;
+  /** Upper bound of the country lookup. */
+  lookupTimeoutMs: number;
+}
+
+export const config: AppConfig = {
+  backendBaseUrl: setting('VITE_BACKEND_URL', 'http://localhost:8787').replace(/\/+$/, ''),
+  defaultIdentifier: setting('VITE_DEFAULT_IDENTIFIER', ''),
+  metricsUrl: setting('VITE_METRICS_URL', 'http://localhost:5000'),
+  countryLookupUrl: setting('VITE_COUNTRY_LOOKUP_URL', 'http://localhost:8787/geo/json'),
+  androidStoreUrl: setting('VITE_ANDROID_STORE_URL', 'http://localhost:8787/store/android.html'),
+  iosStoreUrl: setting('VITE_IOS_STORE_URL', 'http://localhost:8787/store/ios.html'),
+  productWebSite: setting('VITE_PRODUCT_WEBSITE', 'http://localhost:8787'),
+  supportMail: setting('VITE_SUPPORT_MAIL', 'support@kindday.invalid'),
+  applePlaceholderPhoto: setting(
+    'VITE_APPLE_PLACEHOLDER_PHOTO',
+    'http://localhost:8787/content/images/apple-placeholder.png',
+  ),
+  requestTimeoutMs: Number(setting('VITE_REQUEST_TIMEOUT_MS', '15000')),
+  lookupTimeoutMs: Number(setting('VITE_LOOKUP_TIMEOUT_MS', '5000')),
+};
+
+/** Tests and the start-up of other hosts change settings here. */
+export function configure(overrides: Partial<AppConfig>): void {
+  Object.assign(config, overrides);
+}

@@ -1,0 +1,142 @@
+// The backend client: every exchange with the app's own backend passes through here.
+import { config } from '../config';
+import { globals, requireLoginUser } from './globals';
+import { type JsonValue, parseJson } from './json';
+import { ColoredLogs } from './logs';
+import { platform } from './services';
+import { momentText } from './utils/moment';
+
+export type Fields = Record<string, string>;
+
+/** Secure-storage key of the per-account proof that the token request sends with the e-mail. */
+export const loginSecretKey = 'LoginSecret';
+
+/** Monday first; the Today tab indexes it with the weekday number minus 1. */
+export const weekdays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
+
+/** Requests sent before the user has any proof of sign-in renew with the default identifier. */
+const anonymousRenewal = new Set(['ApiProvider', 'userLogin', 'UserCreate']);
+
+function settingsUrl(): string {
+  return `${config.backendBaseUrl}/api/ApiProvider`;
+}
+
+function tokenUrl(): string {
+  return `${config.backendBaseUrl}/api/GetToken`;
+}
+
+function urlOf(name: string): string {
+  if (name === 'ApiProvider') return settingsUrl();
+  const info = globals.appInfo.appInfo;
+  if (!info) throw new Error(`Request ${name} sent before the application settings were loaded`);
+  const entry = info.urlMap.find((e) => e.api === name);
+  if (!entry) throw new Error(`No URL for the request ${name}`);
+  return entry.url;
+}
+
+function fieldsText(fields: Fields): string {
+  return `{${Object.entries(fields)
+    .map(([k, v]) => `${k}: ${v}`)
+    .join(', ')}}`;
+}
+
+function decode(body: string): JsonValue {
+  try {
+    return parseJson(body);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Sends one named request and completes with its decoded answer: the JSON the backend
+ * sent (error statuses too), an empty list for a body that is not JSON, or null when the
+ * request could not be sent, ran out of time or was answered 204 twice.
+ */
+export async function SendRequest(
+  name: string,
+  fields: Fields,
+  method: 'POST' | 'GET' = 'POST',
+  count?: number,
+): Promise<JsonValue | null> {
+  const started = Date.now();
+  const url = urlOf(name);
+  let response: Response;
+  let body: string;
+  try {
+    const signal = AbortSignal.timeout(config.requestTimeoutMs);
+    if (method === 'GET') {
+      const query = Object.entries(fields)
+        .map(([k, v]) => `${k}=${v}`)
+        .join('&');
+      const address = `${url}/?${query}`;
+      console.log(address);
+      response = await fetch(address, { headers: { auth_token: globals.authToken }, signal });
+    } else {
+      console.log(url, fieldsText(fields));
+      response = await fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', auth_token: globals.authToken },
+        body: new URLSearchParams(fields).toString(),
+        signal,
+      });
+    }
+    body = await response.text();
+  } catch (error) {
+    ColoredLogs.logError(
+      `${name} could not be sent: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    return null;
+  }
+  const elapsed = Date.now() - started;
+  ColoredLogs.logHttp(
+    `${method} (${response.status}) ${url} \n ${elapsed} ms \u001b[36m📂 PAYLOAD ${fieldsText(fields)}`,
+  );
+  const repeat = count === undefined ? 0 : count + 1;
+  if (response.status !== 204) return decode(body);
+  if (repeat >= 1) return null;
+  await getToken(anonymousRenewal.has(name) ? undefined : requireLoginUser().email);
+  return SendRequest(name, fields, method, 0);
+}
+
+/**
+ * Obtains a new API token. Without an e-mail the default identifier is sent and the token
+ * is anonymous; with the signed-in user's e-mail the stored per-account proof goes along.
+ * Fails when the request fails or the answer has no text `token`.
+ */
+export async function getToken(email?: string): Promise<void> {
+  const accountEmail = email ?? config.defaultIdentifier;
+  const accountProof =
+    email === undefined ? '' : ((await platform('secureStorage').get(loginSecretKey)) ?? '');
+  const response = await fetch(tokenUrl(), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ accountEmail, accountProof }).toString(),
+    signal: AbortSignal.timeout(config.requestTimeoutMs),
+  });
+  const answer = decode(await response.text());
+  const token =
+    answer && typeof answer === 'object' && !Array.isArray(answer)
+      ? (answer as Record<string, unknown>).token
+      : undefined;
+  if (typeof token !== 'string') throw new Error(`The token request was refused (${response.status})`);
+  globals.authToken = token;
+}
+
+/** Appends one entry to the signed-in user's timeline on the server. */
+export async function timelineLogs(
+  type: string,
+  title: string,
+  logType: string,
+  description: string,
+): Promise<JsonValue | null> {
+  return SendRequest('Timeline', {
+    memberId: requireLoginUser().memberId,
+    createDate: momentText(new Date()),
+    type,
+    description,
+    title,
+    insert: '1',
+    logType,
+  });
+}

@@ -1,0 +1,121 @@
+import { Capacitor } from '@capacitor/core';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import type { LocalNotification, LocalNotificationService } from './index';
+
+// Phones hand everything to the native plugin. A browser cannot fire a daily
+// reminder while the page is closed, so there the adapter keeps the schedule in the
+// page's storage (readable by tests and by the developer) and shows nothing itself.
+const storageKey = 'kindday.notifications';
+
+function readStore(): LocalNotification[] {
+  try {
+    const text = globalThis.localStorage?.getItem(storageKey);
+    const list = text ? (JSON.parse(text) as unknown) : [];
+    return Array.isArray(list) ? (list as LocalNotification[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+function writeStore(list: LocalNotification[]): void {
+  globalThis.localStorage?.setItem(storageKey, JSON.stringify(list));
+}
+
+function toPluginSchedule(n: LocalNotification) {
+  if (n.schedule === null) return undefined;
+  const { hour, minute, day, month, year, repeats } = n.schedule;
+  return {
+    on: {
+      hour,
+      minute,
+      second: 0,
+      ...(day !== undefined ? { day } : {}),
+      ...(month !== undefined ? { month } : {}),
+      ...(year !== undefined ? { year } : {}),
+    },
+    repeats,
+    allowWhileIdle: false,
+  };
+}
+
+export const capacitorNotifications: LocalNotificationService = {
+  async initialize(channels) {
+    if (!Capacitor.isNativePlatform()) return;
+    if (Capacitor.getPlatform() === 'android') {
+      for (const c of channels) {
+        await LocalNotifications.createChannel({
+          id: c.id,
+          name: c.name,
+          description: c.description,
+          importance: 4,
+        });
+      }
+    }
+  },
+  async schedule(n) {
+    if (Capacitor.isNativePlatform()) {
+      await LocalNotifications.schedule({
+        notifications: [
+          { id: n.id, channelId: n.channel, title: n.title, body: n.body, schedule: toPluginSchedule(n) },
+        ],
+      });
+      return;
+    }
+    writeStore([...readStore().filter((x) => x.id !== n.id), n]);
+  },
+  async cancel(id) {
+    if (Capacitor.isNativePlatform()) {
+      await LocalNotifications.cancel({ notifications: [{ id }] });
+      await LocalNotifications.removeDeliveredNotifications({ notifications: [{ id, title: '', body: '' }] });
+      return;
+    }
+    writeStore(readStore().filter((x) => x.id !== id));
+  },
+  async cancelAll() {
+    if (Capacitor.isNativePlatform()) {
+      const pending = await LocalNotifications.getPending();
+      if (pending.notifications.length > 0) await LocalNotifications.cancel(pending);
+      await LocalNotifications.removeAllDeliveredNotifications();
+      return;
+    }
+    writeStore([]);
+  },
+  async cancelAllSchedules() {
+    if (Capacitor.isNativePlatform()) {
+      const pending = await LocalNotifications.getPending();
+      if (pending.notifications.length > 0) await LocalNotifications.cancel(pending);
+      return;
+    }
+    writeStore(readStore().filter((x) => x.schedule === null));
+  },
+  async areEnabled() {
+    if (Capacitor.isNativePlatform())
+      return (await LocalNotifications.checkPermissions()).display === 'granted';
+    return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+  },
+  async requestPermission() {
+    if (Capacitor.isNativePlatform())
+      return (await LocalNotifications.requestPermissions()).display === 'granted';
+    if (typeof Notification === 'undefined') return false;
+    return (await Notification.requestPermission()) === 'granted';
+  },
+  async getBadgeCount() {
+    return 0;
+  },
+  async setBadgeCount() {
+    // Badge counters need a native plugin; nothing to do in a browser.
+  },
+  async list() {
+    if (Capacitor.isNativePlatform()) {
+      const pending = await LocalNotifications.getPending();
+      return pending.notifications.map((p) => ({
+        id: p.id,
+        channel: '',
+        title: p.title,
+        body: p.body,
+        schedule: null,
+      }));
+    }
+    return readStore();
+  },
+};

@@ -1,0 +1,21 @@
+export {};
+
+// Shared set-up of the unit tests. Component tests opt into a DOM with
+// `// @vitest-environment happy-dom` at the top of their file.
+if (typeof document !== 'undefined') {
+  // ion-icon reads the text direction of the document
+  document.dir = 'ltr';
+  await import('@testing-library/jest-dom/vitest');
+  if (!window.matchMedia) {
+    window.matchMedia = ((query: string) => ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener() {},
+      removeListener() {},
+      addEventListener() {},
+      removeEventListener() {},
+      dispatchEvent: () => false,
+    })) as unknown as typeof window.matchMedia;
+  }
+}
