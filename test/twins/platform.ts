@@ -1,0 +1,186 @@
+// In-memory twins of every platform service, for the unit tests. `installTwins()`
+// installs a fresh set and returns it so a test can look inside.
+import { installPlatform, type PlatformServices, resetPlatform } from '../../src/core/services';
+import type { DevicePlatform } from '../../src/platform/device';
+import type { LifecycleState } from '../../src/platform/lifecycle';
+import type { LocalNotification, NotificationChannel } from '../../src/platform/notifications';
+import type { PushHandler, PushMessage } from '../../src/platform/push';
+
+export function memoryPreferences() {
+  const values = new Map<string, string>();
+  return {
+    values,
+    async getString(key: string) {
+      return values.get(key) ?? null;
+    },
+    async setString(key: string, value: string) {
+      values.set(key, value);
+    },
+    async getInt(key: string) {
+      const v = values.get(key);
+      return v !== undefined && /^-?\d+$/.test(v) ? Number(v) : null;
+    },
+    async setInt(key: string, value: number) {
+      values.set(key, String(value));
+    },
+    async remove(key: string) {
+      values.delete(key);
+    },
+  };
+}
+
+export function recordingNotifications() {
+  const scheduled = new Map<number, LocalNotification>();
+  const calls: string[] = [];
+  return {
+    scheduled,
+    calls,
+    channels: [] as NotificationChannel[],
+    permission: true,
+    badge: 3,
+    async initialize(channels: NotificationChannel[]) {
+      this.channels = [...channels];
+      calls.push('initialize');
+    },
+    async schedule(n: LocalNotification) {
+      calls.push(`schedule ${n.id}`);
+      scheduled.set(n.id, n);
+    },
+    async cancel(id: number) {
+      calls.push(`cancel ${id}`);
+      scheduled.delete(id);
+    },
+    async cancelAll() {
+      calls.push('cancelAll');
+      scheduled.clear();
+    },
+    async cancelAllSchedules() {
+      calls.push('cancelAllSchedules');
+      for (const [id, n] of scheduled) if (n.schedule !== null) scheduled.delete(id);
+    },
+    async areEnabled() {
+      return this.permission;
+    },
+    async requestPermission() {
+      calls.push('requestPermission');
+      return this.permission;
+    },
+    async getBadgeCount() {
+      return this.badge;
+    },
+    async setBadgeCount(count: number) {
+      this.badge = count;
+    },
+    async list() {
+      return [...scheduled.values()];
+    },
+  };
+}
+
+export function twinPush() {
+  let foreground: PushHandler | null = null;
+  let background: PushHandler | null = null;
+  return {
+    token: 'push-token-1',
+    failToken: false,
+    topics: [] as string[],
+    async initialize() {},
+    async getToken() {
+      if (this.failToken) throw new Error('no push token');
+      return this.token;
+    },
+    onForegroundMessage(handler: PushHandler) {
+      foreground = handler;
+    },
+    setBackgroundHandler(handler: PushHandler) {
+      background = handler;
+    },
+    async subscribeToTopic(topic: string) {
+      this.topics.push(topic);
+    },
+    async deliver(message: PushMessage, inBackground = false) {
+      await (inBackground ? background : foreground)?.(message);
+    },
+  };
+}
+
+export function twinLifecycle() {
+  const listeners = new Set<(s: LifecycleState) => void>();
+  return {
+    onChange(listener: (s: LifecycleState) => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    emit(state: LifecycleState) {
+      for (const l of listeners) l(state);
+    },
+  };
+}
+
+export function installTwins(options: { platform?: DevicePlatform; version?: string } = {}) {
+  resetPlatform();
+  const twins = {
+    preferences: memoryPreferences(),
+    secureStorage: memoryPreferences(),
+    appInfo: {
+      version: options.version ?? '1.4.2',
+      async versionName() {
+        return twins.appInfo.version;
+      },
+    },
+    device: {
+      kind: (options.platform ?? 'android') as DevicePlatform,
+      id: 'device-install-1',
+      platform() {
+        return twins.device.kind;
+      },
+      async identifier() {
+        return twins.device.id;
+      },
+      async description() {
+        return 'Test device';
+      },
+    },
+    lifecycle: twinLifecycle(),
+    openUrl: {
+      opened: [] as string[],
+      canOpen: true,
+      closed: 0,
+      async open(url: string) {
+        twins.openUrl.opened.push(url);
+        return twins.openUrl.canOpen;
+      },
+      closeApp() {
+        twins.openUrl.closed++;
+      },
+    },
+    systemUi: { async setStatusBar() {}, async lockPortrait() {} },
+    notifications: recordingNotifications(),
+    push: twinPush(),
+    crashReporter: {
+      enabled: false,
+      errors: [] as unknown[],
+      async setCollectionEnabled(enabled: boolean) {
+        twins.crashReporter.enabled = enabled;
+      },
+      async recordError(error: unknown) {
+        twins.crashReporter.errors.push(error);
+      },
+    },
+    soundPool: {
+      played: [] as string[],
+      async play(path: string) {
+        twins.soundPool.played.push(path);
+      },
+    },
+  };
+  installPlatform({
+    ...twins,
+    secureStorage: {
+      get: twins.secureStorage.getString,
+      set: twins.secureStorage.setString,
+      remove: twins.secureStorage.remove,
+    },
+  } satisfies Partial<PlatformServices>);
+  return twins;
+}
