@@ -1,0 +1,253 @@
+import { join } from 'node:path';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyRequest } from 'fastify';
+import { CONTENT_DIR, type Content, loadContent } from './content';
+import { dayText } from './dates';
+import { clearDatabase, openDatabase } from './db';
+import { AccessDenied, BadRequest } from './errors';
+import { type Fault, sendFault, takeFault } from './faults';
+import { HANDLERS } from './handlers';
+import { type MetricsServer, startMetrics, urlHost } from './metrics';
+import { defaultProviderSettings, type ProviderSettings, providerAnswer } from './provider';
+import { findRequest, matchForm } from './requests';
+import { registerTestControl } from './test-control';
+import { describeIdentity, type Identity, secretMatches, TokenStore } from './tokens';
+
+export const DEFAULT_ORIGINS = [
+  'http://localhost:5173',
+  'http://localhost:4173',
+  'http://127.0.0.1:5173',
+  'http://127.0.0.1:4173',
+  'capacitor://localhost',
+  'http://localhost',
+];
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** Port of the metrics Socket.IO server; 0 picks a free port. */
+  metricsPort?: number;
+  /** SQLite file, or ":memory:". */
+  dbFile?: string;
+  /** Enables the /__test/ interface. */
+  testControl?: boolean;
+  /** Base address for the request map and content addresses; defaults to the address listened on. */
+  publicUrl?: string;
+  tokenTtlSeconds?: number;
+  /** The identifier that gets an anonymous token. */
+  defaultIdentifier: string;
+  /** Source of the current time (token expiry, today's date). */
+  clock?: () => Date;
+  appOrigins?: string[];
+  logger?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  metricsUrl: string;
+  close(): Promise<void>;
+}
+
+export interface RecordedRequest {
+  name: string;
+  fields: [string, string][];
+  token: string;
+  at: string;
+}
+
+/** What the running server holds besides its database; the test-control interface changes it. */
+export interface ServerState {
+  provider: ProviderSettings;
+  faults: Map<string, Fault>;
+  requests: RecordedRequest[];
+  /** The test clock's day, when set. */
+  today: string | null;
+  defaultTtlSeconds: number;
+}
+
+/** The parsed form body, with fields in the order they arrived. */
+export class FormBody {
+  readonly entries: [string, string][];
+  constructor(text: string) {
+    this.entries = [...new URLSearchParams(text)];
+  }
+}
+
+const KEPT_REQUESTS = 5_000;
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  if (!options.defaultIdentifier)
+    throw new Error('The default identifier is not set (KINDDAY_DEFAULT_IDENTIFIER).');
+  const host = options.host ?? '127.0.0.1';
+  const now = options.clock ?? (() => new Date());
+  const origins = options.appOrigins ?? DEFAULT_ORIGINS;
+  const db = openDatabase(options.dbFile ?? ':memory:');
+  const ttl = options.tokenTtlSeconds ?? 3600;
+  const tokens = new TokenStore(now, ttl);
+  const state: ServerState = {
+    provider: defaultProviderSettings(),
+    faults: new Map(),
+    requests: [],
+    today: null,
+    defaultTtlSeconds: ttl,
+  };
+  let content: Content | undefined;
+  let publicUrl = '';
+  let metrics: MetricsServer | undefined;
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 5 * 1024 * 1024 });
+  // Keep the fields in the order they arrived; the request log shows them that way.
+  await app.register(formbody, {
+    parser: (text: string) => new FormBody(text) as unknown as Record<string, unknown>,
+  });
+  await app.register(cors, {
+    origin: origins,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type', 'auth_token'],
+  });
+  await app.register(fastifyStatic, { root: join(CONTENT_DIR, 'images'), prefix: '/content/images/' });
+  await app.register(fastifyStatic, {
+    root: join(CONTENT_DIR, 'sounds'),
+    prefix: '/content/sounds/',
+    decorateReply: false,
+  });
+  await app.register(fastifyStatic, {
+    root: join(import.meta.dirname, 'public'),
+    prefix: '/',
+    decorateReply: false,
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) request.log.error(error);
+    reply.code(status).send({ error: status >= 500 ? 'Internal server error' : error.message });
+  });
+
+  const entriesOf = (request: FastifyRequest): [string, string][] =>
+    request.body instanceof FormBody ? request.body.entries : [];
+
+  const record = (name: string, entries: [string, string][], identity: Identity | null) => {
+    if (!options.testControl) return;
+    // The proof of an account is a secret: keep only whether one was sent.
+    const fields = entries.map(([k, v]): [string, string] => [k, k === 'accountProof' && v ? '[hidden]' : v]);
+    state.requests.push({ name, fields, token: describeIdentity(identity), at: new Date().toISOString() });
+    if (state.requests.length > KEPT_REQUESTS)
+      state.requests.splice(0, state.requests.length - KEPT_REQUESTS);
+  };
+
+  app.post('/api/GetToken', async (request, reply) => {
+    const entries = entriesOf(request);
+    record('GetToken', entries, null);
+    const fault = takeFault(state.faults, 'GetToken');
+    if (fault) return sendFault(fault, request, reply);
+    const fields = Object.fromEntries(entries);
+    const email = fields.accountEmail;
+    if (!email) return reply.code(400).send({ error: 'accountEmail is missing' });
+    if (email === options.defaultIdentifier) return { token: tokens.issue({ kind: 'anonymous' }) };
+    const member = db.prepare('SELECT member_id FROM members WHERE email = ?').pluck().get(email) as
+      | string
+      | undefined;
+    const hashes = member
+      ? (db
+          .prepare('SELECT secret_hash FROM member_secrets WHERE member_id = ?')
+          .pluck()
+          .all(member) as string[])
+      : [];
+    if (!member || !secretMatches(fields.accountProof ?? '', hashes)) {
+      return reply.code(401).send({ error: 'The account could not be verified.' });
+    }
+    return { token: tokens.issue({ kind: 'member', memberId: member }) };
+  });
+
+  app.post<{ Params: { name: string } }>('/api/:name', async (request, reply) => {
+    const { name } = request.params;
+    const entries = entriesOf(request);
+    const header = request.headers.auth_token;
+    const identity = tokens.resolve(Array.isArray(header) ? header[0] : header);
+    record(name, entries, identity);
+    const fault = takeFault(state.faults, name);
+    if (fault) return sendFault(fault, request, reply);
+    const def = findRequest(name);
+    if (!def) return reply.code(404).send({ error: `Unknown request ${name}` });
+    if (!identity || (identity.kind === 'anonymous' && !def.anonymous)) return reply.code(204).send();
+    let matched: ReturnType<typeof matchForm>;
+    try {
+      matched = matchForm(def, entries);
+    } catch (error) {
+      if (error instanceof BadRequest) return reply.code(400).send({ error: error.message });
+      throw error;
+    }
+    const memberField = matched.def.member;
+    if (memberField && (identity.kind !== 'member' || matched.fields[memberField] !== identity.memberId)) {
+      return reply.code(204).send();
+    }
+    if (name === 'ApiProvider') return providerAnswer(state.provider, publicUrl);
+    const handler = HANDLERS[name];
+    try {
+      return db.transaction(() =>
+        handler({
+          db,
+          content: content!,
+          tokens,
+          form: matched.def.form,
+          fields: matched.fields,
+          identity,
+          now,
+          dayOr: (requested) => state.today ?? requested,
+          today: () => state.today ?? dayText(now()),
+        }),
+      )();
+    } catch (error) {
+      if (error instanceof AccessDenied) return reply.code(204).send();
+      if (error instanceof BadRequest) return reply.code(400).send({ error: error.message });
+      throw error;
+    }
+  });
+
+  app.get('/geo/json', async () => ({ countryCode: 'NL' }));
+
+  if (options.testControl) {
+    registerTestControl(app, {
+      db,
+      state,
+      tokens,
+      content: () => content!,
+      now,
+      metricsEvents: () => metrics?.events ?? [],
+      reset: () => {
+        clearDatabase(db);
+        state.provider = defaultProviderSettings();
+        state.faults.clear();
+        state.requests.length = 0;
+        state.today = null;
+        if (metrics) metrics.events.length = 0;
+        tokens.ttlSeconds = state.defaultTtlSeconds;
+        tokens.expireAll();
+      },
+    });
+  }
+
+  try {
+    await app.listen({ port: options.port ?? 8787, host });
+    const port = (app.server.address() as { port: number }).port;
+    const url = `http://${urlHost(host)}:${port}`;
+    publicUrl = (options.publicUrl ?? url).replace(/\/+$/, '');
+    content = loadContent(publicUrl);
+    metrics = await startMetrics(host, options.metricsPort ?? 5000, origins);
+    return {
+      url,
+      metricsUrl: metrics.url,
+      close: async () => {
+        await Promise.all([app.close(), metrics?.close()]);
+        db.close();
+      },
+    };
+  } catch (error) {
+    await app.close();
+    db.close();
+    throw error;
+  }
+}

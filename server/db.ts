@@ -1,0 +1,156 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Each entry moves the schema one version up; `PRAGMA user_version` records how far a file is.
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE members (
+    member_id TEXT PRIMARY KEY,
+    email TEXT COLLATE NOCASE UNIQUE,
+    name_surname TEXT NOT NULL DEFAULT '',
+    login_way TEXT NOT NULL DEFAULT '',
+    operation_system TEXT NOT NULL DEFAULT '',
+    age TEXT NOT NULL DEFAULT '-',
+    device_info TEXT NOT NULL DEFAULT '',
+    create_date TEXT NOT NULL,
+    score_physical INTEGER NOT NULL DEFAULT 0,
+    score_emotional INTEGER NOT NULL DEFAULT 0,
+    score_menthal INTEGER NOT NULL DEFAULT 0,
+    score_spiritual INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE member_secrets (
+    id INTEGER PRIMARY KEY,
+    member_id TEXT NOT NULL REFERENCES members(member_id) ON DELETE CASCADE,
+    secret_hash TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE push_tokens (
+    uuid TEXT NOT NULL,
+    member_id TEXT NOT NULL REFERENCES members(member_id) ON DELETE CASCADE,
+    token TEXT NOT NULL,
+    PRIMARY KEY (uuid, member_id)
+  );
+  CREATE TABLE growth_days (
+    member_id TEXT NOT NULL REFERENCES members(member_id) ON DELETE CASCADE,
+    date TEXT NOT NULL,
+    physical INTEGER NOT NULL DEFAULT 0,
+    emotional INTEGER NOT NULL DEFAULT 0,
+    mental INTEGER NOT NULL DEFAULT 0,
+    spiritual INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (member_id, date)
+  );
+  CREATE TABLE timeline (
+    id INTEGER PRIMARY KEY,
+    member_id TEXT NOT NULL REFERENCES members(member_id) ON DELETE CASCADE,
+    create_date TEXT NOT NULL,
+    type TEXT NOT NULL,
+    title TEXT NOT NULL,
+    log_type TEXT NOT NULL,
+    description TEXT NOT NULL
+  );
+  CREATE TABLE user_challenges (
+    id INTEGER PRIMARY KEY,
+    member_id TEXT NOT NULL REFERENCES members(member_id) ON DELETE CASCADE,
+    main_id INTEGER NOT NULL,
+    sub_id INTEGER NOT NULL,
+    shared_id TEXT NOT NULL,
+    join_date TEXT NOT NULL
+  );
+  CREATE TABLE challenge_steps (
+    id INTEGER PRIMARY KEY,
+    user_challenge_id INTEGER NOT NULL REFERENCES user_challenges(id) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    time TEXT NOT NULL,
+    is_completed TEXT NOT NULL DEFAULT '0'
+  );
+  CREATE TABLE challenge_notifications (
+    id INTEGER PRIMARY KEY,
+    member_id TEXT NOT NULL REFERENCES members(member_id) ON DELETE CASCADE,
+    sub_challange_id INTEGER NOT NULL,
+    notification_id INTEGER NOT NULL,
+    notification_date_time TEXT NOT NULL,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL
+  );
+  CREATE TABLE user_journeys (
+    id INTEGER PRIMARY KEY,
+    member_id TEXT NOT NULL REFERENCES members(member_id) ON DELETE CASCADE,
+    journey_id INTEGER NOT NULL,
+    start_date TEXT NOT NULL
+  );
+  CREATE TABLE journey_steps (
+    id INTEGER PRIMARY KEY,
+    user_journey_id INTEGER NOT NULL REFERENCES user_journeys(id) ON DELETE CASCADE,
+    stage_index INTEGER NOT NULL,
+    step_index INTEGER NOT NULL,
+    complate_date TEXT,
+    is_completed TEXT NOT NULL DEFAULT '0'
+  );
+  CREATE TABLE daily_tasks (
+    id INTEGER PRIMARY KEY,
+    member_id TEXT NOT NULL REFERENCES members(member_id) ON DELETE CASCADE,
+    date TEXT NOT NULL,
+    task_key TEXT NOT NULL,
+    type TEXT NOT NULL,
+    task_text TEXT,
+    gain_score TEXT,
+    is_scratch TEXT NOT NULL DEFAULT '0',
+    is_compeleted TEXT NOT NULL DEFAULT '0',
+    is_cancelled TEXT NOT NULL DEFAULT '0',
+    UNIQUE (member_id, date)
+  );
+  CREATE TABLE backups (
+    id INTEGER PRIMARY KEY,
+    member_id TEXT NOT NULL REFERENCES members(member_id) ON DELETE CASCADE,
+    json TEXT NOT NULL,
+    backup_id TEXT NOT NULL,
+    create_date TEXT NOT NULL
+  );
+  CREATE INDEX timeline_member ON timeline(member_id);
+  CREATE INDEX user_challenges_member ON user_challenges(member_id);
+  CREATE INDEX challenge_steps_owner ON challenge_steps(user_challenge_id);
+  CREATE INDEX challenge_notifications_member ON challenge_notifications(member_id, sub_challange_id);
+  CREATE INDEX user_journeys_member ON user_journeys(member_id);
+  CREATE INDEX journey_steps_owner ON journey_steps(user_journey_id);
+  CREATE INDEX backups_member ON backups(member_id);
+  `,
+];
+
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > MIGRATIONS.length) {
+    throw new Error(
+      `The database has schema version ${current}, newer than this server knows (${MIGRATIONS.length}).`,
+    );
+  }
+  for (let version = current; version < MIGRATIONS.length; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}
+
+/** Removes every row, keeping the schema. */
+export function clearDatabase(db: Db): void {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all() as string[];
+  db.transaction(() => {
+    db.pragma('defer_foreign_keys = ON');
+    for (const table of tables) db.exec(`DELETE FROM "${table}"`);
+  })();
+}

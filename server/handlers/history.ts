@@ -1,0 +1,87 @@
+import { TITLE_SCORE_TYPES } from '../requests';
+import { type Handler, memberOf, OK } from './context';
+
+const TOTAL_COLUMN = {
+  Physical: 'score_physical',
+  Emotional: 'score_emotional',
+  Menthal: 'score_menthal',
+  Spiritual: 'score_spiritual',
+} as const;
+const DAY_COLUMN = {
+  Physical: 'physical',
+  Emotional: 'emotional',
+  Menthal: 'mental',
+  Spiritual: 'spiritual',
+} as const;
+
+export const GetScore: Handler = (ctx) =>
+  ctx.db
+    .prepare(
+      'SELECT score_physical, score_emotional, score_menthal, score_spiritual FROM members WHERE member_id = ?',
+    )
+    .get(memberOf(ctx)) ?? { score_physical: 0, score_emotional: 0, score_menthal: 0, score_spiritual: 0 };
+
+/** Adds the points of the one score field to the member's totals and to that day's growth row. */
+export const SetScore: Handler = (ctx) => {
+  const memberId = memberOf(ctx);
+  const type = TITLE_SCORE_TYPES.find((t) => t in ctx.fields)!;
+  const points = Number(ctx.fields[type]);
+  const day = ctx.dayOr(ctx.fields.date);
+  ctx.db
+    .prepare(`UPDATE members SET ${TOTAL_COLUMN[type]} = ${TOTAL_COLUMN[type]} + ? WHERE member_id = ?`)
+    .run(points, memberId);
+  ctx.db
+    .prepare(
+      `INSERT INTO growth_days (member_id, date, ${DAY_COLUMN[type]}) VALUES (?, ?, ?)
+       ON CONFLICT (member_id, date) DO UPDATE SET ${DAY_COLUMN[type]} = ${DAY_COLUMN[type]} + excluded.${DAY_COLUMN[type]}`,
+    )
+    .run(memberId, day, points);
+  return OK;
+};
+
+/** The member's points per day from `first_day` on, oldest first. */
+export const GetGrowthScores: Handler = (ctx) =>
+  ctx.db
+    .prepare(
+      `SELECT date, physical + emotional + mental + spiritual AS total, emotional, spiritual, physical, mental
+       FROM growth_days WHERE member_id = ? AND date >= ? ORDER BY date LIMIT 400`,
+    )
+    .all(memberOf(ctx), ctx.fields.first_day);
+
+export const Timeline: Handler = (ctx) => {
+  const memberId = memberOf(ctx);
+  const f = ctx.fields;
+  if (ctx.form === 'insert') {
+    const { lastInsertRowid } = ctx.db
+      .prepare(
+        `INSERT INTO timeline (member_id, create_date, type, title, log_type, description)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(memberId, f.createDate, f.type, f.title, f.logType, f.description);
+    return { ...OK, id: String(lastInsertRowid) };
+  }
+  return ctx.db
+    .prepare(
+      `SELECT CAST(id AS TEXT) AS id, member_id AS MemberId, create_date AS createDate, type, title,
+         log_type AS logType, description
+       FROM timeline WHERE member_id = ? ORDER BY create_date DESC, id DESC`,
+    )
+    .all(memberId);
+};
+
+export const BackUpServices: Handler = (ctx) => {
+  const memberId = memberOf(ctx);
+  const f = ctx.fields;
+  if (ctx.form === 'insert') {
+    const { lastInsertRowid } = ctx.db
+      .prepare('INSERT INTO backups (member_id, json, backup_id, create_date) VALUES (?, ?, ?, ?)')
+      .run(memberId, f.Json, f.BackUpId, f.create_date);
+    return { ...OK, id: Number(lastInsertRowid) };
+  }
+  return ctx.db
+    .prepare(
+      `SELECT id, member_id AS MemberId, json AS Json, backup_id AS BackUpId, create_date
+       FROM backups WHERE member_id = ? ORDER BY id DESC`,
+    )
+    .all(memberId);
+};

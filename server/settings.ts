@@ -1,0 +1,36 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { DEFAULT_ORIGINS, type ServerOptions } from './app';
+
+export const REPO_ROOT = join(import.meta.dirname, '..');
+
+/** Reads the repository's .env (when there is one) without overriding variables already set. */
+export function loadEnvFile(file = join(REPO_ROOT, '.env')): void {
+  if (existsSync(file)) process.loadEnvFile(file);
+}
+
+function integer(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
+  const raw = env[key];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw)) throw new Error(`${key} must be a whole number, not "${raw}"`);
+  return Number(raw);
+}
+
+/** The server's settings from environment variables, with the local defaults. */
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  const port = integer(env, 'KINDDAY_PORT', 8787);
+  const origins = env.KINDDAY_APP_ORIGINS?.split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+  return {
+    port,
+    host: env.KINDDAY_HOST || '127.0.0.1',
+    publicUrl: env.KINDDAY_PUBLIC_URL || `http://localhost:${port}`,
+    metricsPort: integer(env, 'KINDDAY_METRICS_PORT', 5000),
+    dbFile: env.KINDDAY_DB || join(REPO_ROOT, '.data', 'server.db'),
+    defaultIdentifier: env.KINDDAY_DEFAULT_IDENTIFIER || env.VITE_DEFAULT_IDENTIFIER || '',
+    tokenTtlSeconds: integer(env, 'KINDDAY_TOKEN_TTL_SECONDS', 3600),
+    testControl: env.KINDDAY_TEST_CONTROL === '1',
+    appOrigins: origins?.length ? origins : DEFAULT_ORIGINS,
+  };
+}

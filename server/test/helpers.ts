@@ -1,0 +1,66 @@
+import { type RunningServer, type ServerOptions, startServer } from '../app';
+
+export const DEFAULT_ID = 'TestDefaultIdentifier0123456789abcdefghijklmnopqr';
+
+export interface TestServer extends RunningServer {
+  /** POSTs a form to /api/<name>; fields keep their order. */
+  api(name: string, fields?: [string, string][] | Record<string, string>, token?: string): Promise<Response>;
+  /** The decoded JSON answer of a request that must answer 200. */
+  json(name: string, fields?: [string, string][] | Record<string, string>, token?: string): Promise<unknown>;
+  /** POSTs a JSON body to /__test/<path>. */
+  post(path: string, body?: unknown): Promise<Response>;
+  /** GETs /__test/<path> and decodes the answer. */
+  get(path: string): Promise<unknown>;
+  anonymousToken(): Promise<string>;
+  /** Seeds a member and returns a member token for them. */
+  member(seed: Record<string, unknown>): Promise<string>;
+}
+
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const server = await startServer({
+    port: 0,
+    metricsPort: 0,
+    dbFile: ':memory:',
+    testControl: true,
+    defaultIdentifier: DEFAULT_ID,
+    ...options,
+  });
+  const api = (name: string, fields: [string, string][] | Record<string, string> = [], token?: string) =>
+    fetch(`${server.url}/api/${name}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(token === undefined ? {} : { auth_token: token }),
+      },
+      body: new URLSearchParams(Array.isArray(fields) ? fields : Object.entries(fields)).toString(),
+    });
+  const token = async (email: string, proof: string) => {
+    const res = await api('GetToken', { accountEmail: email, accountProof: proof });
+    if (res.status !== 200) throw new Error(`GetToken answered ${res.status}`);
+    return ((await res.json()) as { token: string }).token;
+  };
+  const post = (path: string, body: unknown = {}) =>
+    fetch(`${server.url}/__test/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  return {
+    ...server,
+    api,
+    async json(name, fields, tok) {
+      const res = await api(name, fields, tok);
+      if (res.status !== 200) throw new Error(`${name} answered ${res.status}: ${await res.text()}`);
+      return res.json();
+    },
+    post,
+    get: async (path) => (await fetch(`${server.url}/__test/${path}`)).json(),
+    anonymousToken: () => token(DEFAULT_ID, ''),
+    async member(seed) {
+      const res = await post('seed-member', seed);
+      if (res.status !== 200) throw new Error(`seed-member answered ${res.status}: ${await res.text()}`);
+      const { secret } = (await res.json()) as { secret: string };
+      return token(seed.email as string, secret);
+    },
+  };
+}
