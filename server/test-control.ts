@@ -274,7 +274,7 @@ export function registerTestControl(app: FastifyInstance, deps: TestControlDeps)
         memberId,
         int(r, 'subChallangeId'),
         int(r, 'notification_id'),
-        str(r, 'notificationDateTime'),
+        optStr(r, 'notificationDateTime') ?? momentText(deps.now()),
         optStr(r, 'title') ?? '',
         optStr(r, 'body') ?? '',
       );

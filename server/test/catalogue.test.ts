@@ -1,24 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REQUEST_NAMES } from '../requests';
-import { startTestServer, type TestServer } from './helpers';
-import { list, misfits, object, type Shape } from './shape';
+import { type RecordIds, startTestServer, type TestServer } from './helpers';
+import { CHALLENGES, ICON_ROUTINES, JOURNEYS, ROUTINES } from './records';
+import { list, misfits, object, type Shape, strictJson } from './shape';
 
 // One request of every form the app sends, with the answer shape the app reads.
 const MEMBER = 'member-1';
 const TODAY = '2025-03-10';
 const ok = object({ status: 'text' });
 
-interface Ids {
-  challenge: string;
-  step: string;
-  journeyStep: string;
-  task: string;
-}
-
 type Case = [
   name: string,
   form: string,
-  fields: (ids: Ids) => [string, string][],
+  fields: (ids: RecordIds) => [string, string][],
   shape: Shape,
   nonEmpty?: boolean,
 ];
@@ -114,123 +108,10 @@ const CASES: Case[] = [
     () => [['MemberId', MEMBER]],
     object({ score_physical: 'int', score_emotional: 'int', score_menthal: 'int', score_spiritual: 'int' }),
   ],
-  [
-    'routines',
-    'routines',
-    () => [],
-    list({
-      id: 'text',
-      title: 'text',
-      meta_desc: 'text',
-      cover_img_url: 'text',
-      subContents: list({
-        id: 'int',
-        title: 'text',
-        description: 'text',
-        meta_desc: 'text',
-        tags: 'text',
-        cover_img_url: 'text',
-        icon_img: 'text',
-        routine_action: 'text',
-        duration: 'int',
-        sound_url: 'text',
-        score_type: 'text',
-        gain_score: 'int',
-        day_time: 'text?',
-        notification_id: 'text',
-      }),
-    }),
-    true,
-  ],
-  [
-    'GetIcon',
-    'GetIcon',
-    () => [['GetIcon', '1']],
-    list({
-      ...Object.fromEntries(
-        [
-          'id',
-          'title',
-          'meta_desc',
-          'description',
-          'cover_img_url',
-          'times_download',
-          'is_active',
-          'StartDate',
-          'EndDate',
-          'bg_url',
-        ].map((k) => [k, 'text?' as Shape]),
-      ),
-      show_main_page: 'int?',
-      Steps: list({
-        ...Object.fromEntries(
-          [
-            'id',
-            'title',
-            'meta_desc',
-            'tags',
-            'duration_minute',
-            'times_download',
-            'day_time',
-            'score_type',
-            'gain_score',
-            'notification_id',
-          ].map((k) => [k, 'text?' as Shape]),
-        ),
-        notificationHour: 'int?',
-        notificationMinute: 'int?',
-      }),
-    }),
-    true,
-  ],
-  [
-    'Challenges',
-    'Challenges',
-    () => [],
-    list({
-      ChallengeId: 'int',
-      ChallengeTitle: 'text',
-      ChallengeDescription: 'text',
-      ChallengeCoverImgUrl: 'text',
-      type: 'text?',
-      StartDate: 'text',
-      EndDate: 'text',
-      SubContents: list({
-        SubChallengeId: 'int?',
-        SubChallengeTitle: 'text?',
-        SubChallengeDesc: 'text?',
-        DurationDays: 'int?',
-        ScoreType: 'text?',
-        MinScore: 'int?',
-        GainScore: 'int?',
-      }),
-    }),
-    true,
-  ],
-  [
-    'JourneyApi',
-    'JourneyApi',
-    () => [['JourneysMain', '1']],
-    list({
-      id: 'int',
-      is_active: 'text',
-      title: 'text',
-      description: 'text',
-      MinScore: 'int',
-      cover_img_url: 'text',
-      bg_img_url: 'text',
-      hp_img_url: 'text',
-      day_duration: 'int',
-      earns: 'text',
-      destination: 'text',
-      content_info: 'text',
-      emotional_score: 'int',
-      mental_score: 'int',
-      physically_score: 'int',
-      spiritual_score: 'int',
-    }),
-    true,
-  ],
+  ['routines', 'routines', () => [], ROUTINES, true],
+  ['GetIcon', 'GetIcon', () => [['GetIcon', '1']], ICON_ROUTINES, true],
+  ['Challenges', 'Challenges', () => [], CHALLENGES, true],
+  ['JourneyApi', 'JourneyApi', () => [['JourneysMain', '1']], JOURNEYS, true],
   [
     'GetChallengeActivity',
     'GetChallengeActivity',
@@ -494,7 +375,7 @@ const CASES: Case[] = [
 describe('every request of the catalogue answers with the keys and JSON types the app reads', () => {
   let server: TestServer;
   let token: string;
-  const ids = {} as Ids;
+  const ids = {} as RecordIds;
 
   beforeAll(async () => {
     server = await startTestServer();
@@ -507,28 +388,7 @@ describe('every request of the catalogue answers with the keys and JSON types th
       journeys: [{ journeyId: 1, startDate: '2025-03-08' }],
       growth: [{ date: '2025-03-09', physical: 3 }],
     });
-    const [challenge] = (await server.json(
-      'GetChallengeActivity',
-      { MemberId: MEMBER, date: TODAY },
-      token,
-    )) as {
-      id: string;
-      Steps: { id: string }[];
-    }[];
-    const [journey] = (await server.json('GetJourneyActivity', { MemberId: MEMBER }, token)) as {
-      Steps: { Daily_Steps: { id: string }[] }[];
-    }[];
-    const task = (await server.json(
-      'DailyTaskActivity',
-      { member_id: MEMBER, type: 'PHYSICAL', GetDailyTask: '1', date: TODAY },
-      token,
-    )) as { id: string };
-    Object.assign(ids, {
-      challenge: challenge.id,
-      step: challenge.Steps[0].id,
-      journeyStep: journey.Steps[0].Daily_Steps[0].id,
-      task: task.id,
-    });
+    Object.assign(ids, await server.recordIds(token, MEMBER, TODAY));
   });
   afterAll(() => server.close());
 
@@ -540,7 +400,7 @@ describe('every request of the catalogue answers with the keys and JSON types th
     const res = await server.api(name, fields(ids), token);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^application\/json/);
-    const answer = await res.json();
+    const answer = strictJson(await res.text());
     expect(misfits(answer, shape)).toEqual([]);
     if (nonEmpty) expect(answer).not.toHaveLength(0);
   });

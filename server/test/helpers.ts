@@ -14,6 +14,17 @@ export interface TestServer extends RunningServer {
   anonymousToken(): Promise<string>;
   /** Seeds a member and returns a member token for them. */
   member(seed: Record<string, unknown>): Promise<string>;
+  /** A member token for an e-mail and a secret from the sign-in. */
+  tokenFor(email: string, secret: string): Promise<string>;
+  /** The ids of the member's first challenge, its first step, first journey step and today's task. */
+  recordIds(token: string, memberId: string, day: string): Promise<RecordIds>;
+}
+
+export interface RecordIds {
+  challenge: string;
+  step: string;
+  journeyStep: string;
+  task: string;
 }
 
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
@@ -45,13 +56,35 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     });
+  async function json(name: string, fields?: [string, string][] | Record<string, string>, tok?: string) {
+    const res = await api(name, fields, tok);
+    if (res.status !== 200) throw new Error(`${name} answered ${res.status}: ${await res.text()}`);
+    return res.json();
+  }
   return {
     ...server,
     api,
-    async json(name, fields, tok) {
-      const res = await api(name, fields, tok);
-      if (res.status !== 200) throw new Error(`${name} answered ${res.status}: ${await res.text()}`);
-      return res.json();
+    json,
+    tokenFor: token,
+    async recordIds(tok, memberId, day) {
+      const [challenge] = (await json('GetChallengeActivity', { MemberId: memberId, date: day }, tok)) as {
+        id: string;
+        Steps: { id: string }[];
+      }[];
+      const [journey] = (await json('GetJourneyActivity', { MemberId: memberId }, tok)) as {
+        Steps: { Daily_Steps: { id: string }[] }[];
+      }[];
+      const task = (await json(
+        'DailyTaskActivity',
+        { member_id: memberId, type: 'PHYSICAL', GetDailyTask: '1', date: day },
+        tok,
+      )) as { id: string };
+      return {
+        challenge: challenge.id,
+        step: challenge.Steps[0].id,
+        journeyStep: journey.Steps[0].Daily_Steps[0].id,
+        task: task.id,
+      };
     },
     post,
     get: async (path) => (await fetch(`${server.url}/__test/${path}`)).json(),

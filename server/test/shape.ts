@@ -1,3 +1,5 @@
+import { isLosslessNumber, parse } from 'lossless-json';
+
 // A small description of JSON answers: the app reads texts as JSON strings only and integers as
 // numbers without fraction, so the checks here are just as strict.
 export type Shape = 'text' | 'int' | 'text?' | 'int?' | { list: Shape } | { object: Record<string, Shape> };
@@ -11,7 +13,8 @@ export function misfits(value: unknown, shape: Shape, path = '$'): string[] {
     if (optional && (value === null || value === undefined)) return [];
     if (shape.startsWith('text'))
       return typeof value === 'string' ? [] : [`${path}: text expected, got ${kind(value)}`];
-    return Number.isInteger(value) ? [] : [`${path}: integer expected, got ${JSON.stringify(value)}`];
+    const isInt = isLosslessNumber(value) ? /^-?\d+$/.test(value.value) : Number.isInteger(value);
+    return isInt ? [] : [`${path}: integer expected, got ${String(value)}`];
   }
   if ('list' in shape) {
     if (!Array.isArray(value)) return [`${path}: list expected, got ${kind(value)}`];
@@ -28,3 +31,6 @@ export function misfits(value: unknown, shape: Shape, path = '$'): string[] {
 
 export const list = (object: Record<string, Shape>): Shape => ({ list: { object } });
 export const object = (o: Record<string, Shape>): Shape => ({ object: o });
+
+/** Parses JSON keeping each number as written, so that 10.0 is told apart from 10. */
+export const strictJson = (text: string): unknown => parse(text);
