@@ -15,7 +15,7 @@ export const loginSecretKey = 'LoginSecret';
 export const weekdays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 
 /** Requests sent before the user has any proof of sign-in renew with the default identifier. */
-const anonymousRenewal = new Set(['ApiProvider', 'userLogin', 'UserCreate']);
+const anonymousRenewal = new Set(['ApiProvider', 'userLogin']);
 
 function settingsUrl(): string {
   return `${config.backendBaseUrl}/api/ApiProvider`;

@@ -4,6 +4,7 @@ import type { DevicePlatform } from '../../platform/device';
 import * as gateway from '../gateway';
 import { setGlobals } from '../globals';
 import { isJsonObject, type JsonValue, parseJson } from '../json';
+import { ColoredLogs } from '../logs';
 import { AppInfo, ProviderResponse } from './appInfo';
 
 class UnusableSettings extends Error {}
@@ -50,6 +51,9 @@ export function readProviderAnswer(
     const routineSearchTags = text(answer, 'routine_search_tags');
     int(answer, 'avg_physical');
     int(answer, 'avg_emotional');
+    // both lists must be texts; only this platform's one is decoded
+    text(answer, 'IOSVersion');
+    text(answer, 'AndroidVersion');
     const accepted = versionList(answer, devicePlatform === 'ios' ? 'IOSVersion' : 'AndroidVersion');
     setGlobals({ appInfo: { appInfo, version: cacheVersion }, averageTotalScore, routineSearchTags });
     // a missing or non-text flag means no maintenance
@@ -60,11 +64,20 @@ export function readProviderAnswer(
   }
 }
 
-/** Sends `ApiProvider`, stores the settings and completes with the result of the check. */
+/**
+ * Sends `ApiProvider`, stores the settings and completes with the result of the check.
+ * A request that fails (a token renewal that is refused included) counts as maintenance.
+ */
 export async function getProvider(
   version: string,
   devicePlatform: DevicePlatform,
 ): Promise<ProviderResponse> {
-  const answer = await gateway.SendRequest('ApiProvider', {});
+  let answer: JsonValue | null;
+  try {
+    answer = await gateway.SendRequest('ApiProvider', {});
+  } catch (error) {
+    ColoredLogs.logError(`ApiProvider failed: ${error instanceof Error ? error.message : String(error)}`);
+    return ProviderResponse.maintenance;
+  }
   return readProviderAnswer(answer, version, devicePlatform);
 }
