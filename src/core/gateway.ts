@@ -40,11 +40,22 @@ function fieldsText(fields: Fields): string {
     .join(', ')}}`;
 }
 
+// The empty lists that stand for a body that was not JSON, so that a caller which must
+// not mistake a failure for an empty answer (the catalogue caches) can tell them apart.
+const notJsonAnswers = new WeakSet<object>();
+
+/** True for the empty list that `SendRequest` gives when the body was not JSON. */
+export function isNotJsonAnswer(answer: unknown): boolean {
+  return typeof answer === 'object' && answer !== null && notJsonAnswers.has(answer);
+}
+
 function decode(body: string): JsonValue {
   try {
     return parseJson(body);
   } catch {
-    return [];
+    const empty: JsonValue[] = [];
+    notJsonAnswers.add(empty);
+    return empty;
   }
 }
 

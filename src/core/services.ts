@@ -4,6 +4,7 @@
 import type { AppInfoService } from '../platform/appInfo';
 import type { CrashReporter } from '../platform/crashReporter';
 import type { DeviceService } from '../platform/device';
+import type { CacheFiles } from '../platform/files';
 import type { Lifecycle } from '../platform/lifecycle';
 import type { LocalNotificationService } from '../platform/notifications';
 import type { OpenUrl } from '../platform/openUrl';
@@ -25,6 +26,7 @@ export interface PlatformServices {
   push: PushService;
   crashReporter: CrashReporter;
   soundPool: SoundPool;
+  files: CacheFiles;
 }
 
 let installed: Partial<PlatformServices> = {};

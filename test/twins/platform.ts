@@ -117,6 +117,38 @@ export function twinLifecycle() {
   };
 }
 
+export function memoryFiles(root = '/cache') {
+  const files = new Map<string, string>();
+  const deleted: string[] = [];
+  return {
+    root,
+    files,
+    deleted,
+    async tempDirectory() {
+      return root;
+    },
+    async exists(path: string) {
+      return files.has(path);
+    },
+    async readText(path: string) {
+      const text = files.get(path);
+      if (text === undefined) throw new Error(`File does not exist: ${path}`);
+      return text;
+    },
+    async writeText(path: string, text: string) {
+      files.set(path, text);
+    },
+    async list(start: string) {
+      const prefix = `${start.replace(/\/+$/, '')}/`;
+      return [...files.keys()].filter((path) => path.startsWith(prefix));
+    },
+    async delete(path: string) {
+      deleted.push(path);
+      files.delete(path);
+    },
+  };
+}
+
 export function installTwins(options: { platform?: DevicePlatform; version?: string } = {}) {
   resetPlatform();
   const twins = {
@@ -167,6 +199,7 @@ export function installTwins(options: { platform?: DevicePlatform; version?: str
         twins.crashReporter.errors.push(error);
       },
     },
+    files: memoryFiles(),
     soundPool: {
       played: [] as string[],
       async play(path: string) {
