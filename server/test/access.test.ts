@@ -55,6 +55,16 @@ describe('tokens', () => {
     expect((await server.api('GetScore', { MemberId: 'bo' }, token)).status).toBe(200);
   });
 
+  it('gives tokens the lifetime that token-ttl sets', async () => {
+    await server.post('token-ttl', { seconds: 5 });
+    const token = await server.anonymousToken();
+    now = new Date(now.getTime() + 4_000);
+    expect((await server.api('routines', [], token)).status).toBe(200);
+    now = new Date(now.getTime() + 1_000);
+    expect((await server.api('routines', [], token)).status).toBe(204);
+    await server.post('token-ttl', { seconds: 60 });
+  });
+
   it('answers 204 once a token has expired, and after expire-tokens', async () => {
     const token = await server.member({ memberId: 'cy', email: 'cy@example.com' });
     expect((await server.api('GetScore', { MemberId: 'cy' }, token)).status).toBe(200);

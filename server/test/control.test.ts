@@ -196,13 +196,6 @@ describe('test control and the neighbouring endpoints', () => {
     expect(geo.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
   });
 
-  it('makes tokens expire after the ttl that token-ttl sets', async () => {
-    await server.post('token-ttl', { seconds: 1 });
-    const short = await server.anonymousToken();
-    await new Promise((resolve) => setTimeout(resolve, 1100));
-    expect((await server.api('routines', [], short)).status).toBe(204);
-  });
-
   it('empties the database on reset', async () => {
     const member = await server.member({
       memberId: 'ana',
