@@ -65,7 +65,7 @@ describe('readProviderAnswer', () => {
     ['routine_search_tags as a number', '{"routine_search_tags": 5}', 'android', maintenance],
     ['UrlMap not a list', '{"UrlMap": {}}', 'android', maintenance],
     ['a UrlMap entry without url', '{"UrlMap": [{"api": "GetScore"}]}', 'android', maintenance],
-  ])('%s → %s', (_case, changes, devicePlatform, expected) => {
+  ])('%s: %s on %s → %s', (_case, changes, devicePlatform, expected) => {
     expect(readProviderAnswer(withChanges(changes), '1.4.2', devicePlatform)).toBe(expected);
   });
 
