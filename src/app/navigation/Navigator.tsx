@@ -1,0 +1,186 @@
+import {
+  Component,
+  type CSSProperties,
+  type ErrorInfo,
+  type ReactNode,
+  Suspense,
+  useMemo,
+  useSyncExternalStore,
+} from 'react';
+import { type Navigator, NavigatorContext, ScreenContext, screenHandle } from './hooks';
+import { type Entry, enterMs, type LeavingEntry } from './stack';
+import './navigator.css';
+
+type ErrorSink = (error: unknown, stack: string) => void;
+
+interface BoundaryProps {
+  onError: ErrorSink;
+  children: ReactNode;
+  onClose?: () => void;
+}
+
+/** Keeps a failing screen from taking the whole app down; the error goes to the app's handler. */
+class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo) {
+    this.props.onError(error, info.componentStack ?? '');
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="kd-screen-failed" role="alert">
+        <p>Something went wrong on this screen.</p>
+        {this.props.onClose ? (
+          <button type="button" onClick={this.props.onClose}>
+            Go back
+          </button>
+        ) : (
+          <button type="button" onClick={() => window.location.reload()}>
+            Start again
+          </button>
+        )}
+      </div>
+    );
+  }
+}
+
+function animation(entry: Entry<ReactNode>, leaving: LeavingEntry<ReactNode> | null): CSSProperties {
+  if (leaving) {
+    if (leaving.under) return {};
+    const name = entry.transition.kind === 'fade' ? 'kd-fade-out' : `kd-${entry.kind}-out`;
+    return { animation: `${name} ${leaving.exitMs}ms ease-in both` };
+  }
+  const ms = enterMs(entry);
+  if (ms === 0) return {};
+  const name = entry.transition.kind === 'fade' ? 'kd-fade-in' : `kd-${entry.kind}-in`;
+  return { animation: `${name} ${ms}ms ease-out both` };
+}
+
+interface LayerProps {
+  nav: Navigator;
+  entry: Entry<ReactNode>;
+  leaving: LeavingEntry<ReactNode> | null;
+  covered: boolean;
+  coverDelayMs: number;
+  z: number;
+  onError: ErrorSink;
+}
+
+function Layer({ nav, entry, leaving, covered, coverDelayMs, z, onError }: LayerProps) {
+  const handle = useMemo(() => screenHandle(nav, entry.id), [nav, entry.id]);
+  const inactive = leaving !== null || covered;
+  const style: CSSProperties = { zIndex: z, ...animation(entry, leaving) };
+  if (covered) style.transitionDelay = `${coverDelayMs}ms`;
+  const close = nav.length > 1 ? () => handle.pop() : undefined;
+  const body = (
+    <ScreenContext.Provider value={handle}>
+      <ScreenBoundary onError={onError} onClose={close}>
+        <Suspense fallback={<div className="kd-loading" />}>{entry.content}</Suspense>
+      </ScreenBoundary>
+    </ScreenContext.Provider>
+  );
+  const className = `kd-entry kd-${entry.kind}${covered ? ' kd-covered' : ''}${leaving ? ' kd-leaving' : ''}`;
+  if (entry.kind === 'page') {
+    return (
+      <div
+        className={className}
+        style={style}
+        data-screen={entry.name}
+        inert={inactive}
+        aria-hidden={inactive}
+      >
+        {body}
+      </div>
+    );
+  }
+  const blur = entry.blur > 0 ? `blur(${entry.blur}px)` : undefined;
+  return (
+    <div className={className} style={{ zIndex: z }} data-screen={entry.name} inert={inactive}>
+      <div
+        className="kd-barrier"
+        data-testid="barrier"
+        style={{
+          backdropFilter: blur,
+          WebkitBackdropFilter: blur,
+          animation: leaving ? `kd-fade-out ${leaving.exitMs}ms both` : undefined,
+        }}
+        onClick={() => nav.dismiss(entry.id)}
+      />
+      <div
+        className={entry.kind === 'sheet' ? 'kd-sheet-panel' : 'kd-dialog-box'}
+        style={animation(entry, leaving)}
+      >
+        {body}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Renders the stack: pages on top of each other (only the top page and what lies over it can
+ * be seen), sheets at the bottom over a blurred page, dialogs centred. Entries that leave stay
+ * for their exit transition.
+ */
+export function NavigatorView({ nav, onError }: { nav: Navigator; onError: ErrorSink }) {
+  const { entries, leaving } = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
+  let topPage = -1;
+  entries.forEach((e, i) => {
+    if (e.kind === 'page') topPage = i;
+  });
+  const coverDelay = topPage >= 0 ? enterMs(entries[topPage]) : 0;
+  const layers: ReactNode[] = [];
+  let z = 1;
+  for (const l of leaving.filter((e) => e.under)) {
+    layers.push(
+      <Layer
+        key={l.id}
+        nav={nav}
+        entry={l}
+        leaving={l}
+        covered={false}
+        coverDelayMs={0}
+        z={z++}
+        onError={onError}
+      />,
+    );
+  }
+  entries.forEach((e, i) => {
+    layers.push(
+      <Layer
+        key={e.id}
+        nav={nav}
+        entry={e}
+        leaving={null}
+        covered={i < topPage}
+        coverDelayMs={coverDelay}
+        z={z++}
+        onError={onError}
+      />,
+    );
+  });
+  for (const l of leaving.filter((e) => !e.under)) {
+    layers.push(
+      <Layer
+        key={l.id}
+        nav={nav}
+        entry={l}
+        leaving={l}
+        covered={false}
+        coverDelayMs={0}
+        z={z++}
+        onError={onError}
+      />,
+    );
+  }
+  return (
+    <NavigatorContext.Provider value={nav}>
+      <div className="kd-navigator">{layers}</div>
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { createContext, useContext } from 'react';
+import type { BackHandler, NavigationStack } from './stack';
+
+/** The app's stack holds React elements. */
+export type Navigator = NavigationStack<ReactNode>;
+
+/** What a screen may do with its own entry of the stack. */
+export interface ScreenHandle {
+  readonly id: number;
+  /** Still the top entry (one-shot timers check it before they act). */
+  isTop(): boolean;
+  /** Closes this screen with the value, but only while it is the top one. */
+  pop(value?: unknown): boolean;
+  /** Asked before the system back action (or a back arrow, through `back()`) closes it. */
+  setBackHandler(handler: BackHandler | null): void;
+  /** What a back arrow does: the same as the system back action on this screen. */
+  back(): Promise<void>;
+}
+
+export const NavigatorContext = createContext<Navigator | null>(null);
+export const ScreenContext = createContext<ScreenHandle | null>(null);
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator() is used outside the navigator');
+  return nav;
+}
+
+export function useScreen(): ScreenHandle {
+  const screen = useContext(ScreenContext);
+  if (!screen) throw new Error('useScreen() is used outside a screen of the navigator');
+  return screen;
+}
+
+export function screenHandle(nav: Navigator, id: number): ScreenHandle {
+  return {
+    id,
+    isTop: () => nav.isTop(id),
+    pop: (value) => nav.popEntry(id, value),
+    setBackHandler: (handler) => nav.setBackHandler(id, handler),
+    back: async () => {
+      if (nav.isTop(id)) await nav.back();
+    },
+  };
+}
