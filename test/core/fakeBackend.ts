@@ -56,6 +56,9 @@ export function fakeBackend(answers: Record<string, Answer> = {}) {
     return new Response(typeof value === 'string' ? value : JSON.stringify(value), { status: 200 });
   });
   vi.stubGlobal('fetch', fetchStub);
+  // the client's request lines and diagnostics stay out of the test output
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   return {
     sent,
     answers: table,

@@ -1,0 +1,165 @@
+// The journeys the user started: their records, the fetch that counts them, the start of
+// a new one and the sums of their points. The journey catalogue is in catalogues/journeys.
+
+import * as gateway from './gateway';
+import { requireLoginUser, setGlobals } from './globals';
+import type { JsonObject, JsonValue } from './json';
+import type { JourneyModel } from './records/catalogue';
+import { asObject, optList, optText, reqInt, reqList, reqText } from './records/read';
+import { UserScore } from './records/userScore';
+import { momentText } from './utils/moment';
+
+export { checkJourneyFileIsExistAndCreate } from './catalogues/journeys';
+
+/** One daily step of a stage. */
+export interface DailySteps {
+  title: string;
+  id: string;
+  subid: string;
+  duration: string;
+  /** URL of the step's SVG icon */
+  coverImgUrl: string;
+  /** "Daily Task" marks a task step */
+  journeyType: string;
+  /** "1" when done */
+  isCompleted: string;
+  complateDate: string | null;
+  emotionalScore: number;
+  mentalScore: number;
+  physicallyScore: number;
+  spiritualScore: number;
+  /** set by the journey information screen: the completion animation is showing */
+  isAnimation: boolean;
+  /** set by the journey information screen: 1.0 shown, 0.0 faded out */
+  opacity: number;
+}
+
+export const DailySteps = {
+  fromJson(value: JsonValue | unknown): DailySteps {
+    const r = 'DailySteps';
+    const json = asObject(r, value);
+    return {
+      title: reqText(r, json, 'title'),
+      id: reqText(r, json, 'id'),
+      subid: reqText(r, json, 'sub_id'),
+      duration: reqText(r, json, 'duration'),
+      coverImgUrl: reqText(r, json, 'cover_img_url'),
+      journeyType: reqText(r, json, 'journey_type'),
+      isCompleted: reqText(r, json, 'is_completed'),
+      complateDate: optText(r, json, 'complateDate'),
+      emotionalScore: reqInt(r, json, 'emotional_score'),
+      mentalScore: reqInt(r, json, 'mental_score'),
+      physicallyScore: reqInt(r, json, 'physically_score'),
+      spiritualScore: reqInt(r, json, 'spiritual_score'),
+      isAnimation: false,
+      opacity: 1.0,
+    };
+  },
+};
+
+/** One stage of a journey. */
+export interface JourneySteps {
+  /** decimal text */
+  dayDuration: string;
+  dayTitle: string;
+  dailySteps: DailySteps[];
+}
+
+export const JourneySteps = {
+  fromJson(value: JsonValue | unknown): JourneySteps {
+    const r = 'JourneySteps';
+    const json = asObject(r, value);
+    return {
+      dayDuration: reqText(r, json, 'day_duration'),
+      dayTitle: reqText(r, json, 'day_title'),
+      dailySteps: optList(r, json, 'Daily_Steps', DailySteps.fromJson) ?? [],
+    };
+  },
+};
+
+/** One journey the user started. */
+export interface Journey {
+  /** the catalogue journey's id as decimal text */
+  journeyId: string;
+  journeyIsd: string;
+  /** its first ten characters are the start date */
+  startDate: string;
+  /** decimal text */
+  dayDuration: string;
+  title: string;
+  description: string;
+  metaDesc: string;
+  earns: string;
+  destination: string;
+  scoreType: string;
+  coverImgUrl: string;
+  bgImgUrl: string;
+  hpImgUrl: string;
+  steps: JourneySteps[];
+}
+
+export const Journey = {
+  /** Reads a started journey whose stages were already read from its "Steps". */
+  fromJson(value: JsonValue | unknown, steps: JourneySteps[]): Journey {
+    const r = 'Journey';
+    const json: JsonObject = asObject(r, value);
+    const text = (key: string) => reqText(r, json, key);
+    return {
+      journeyId: text('journeyId'),
+      journeyIsd: text('journeyIsd'),
+      startDate: text('start_date'),
+      dayDuration: text('day_duration'),
+      title: text('title'),
+      description: text('description'),
+      metaDesc: text('meta_desc'),
+      earns: text('earns'),
+      destination: text('destination'),
+      scoreType: text('ScoreType'),
+      coverImgUrl: text('cover_img_url'),
+      bgImgUrl: text('bg_img_url'),
+      hpImgUrl: text('hp_img_url'),
+      steps,
+    };
+  },
+};
+
+/** The signed-in user's journeys, in the answer's order; sets `activeJourneyCount`. */
+export async function getJourneys(): Promise<Journey[]> {
+  const answer = await gateway.SendRequest('GetJourneyActivity', { MemberId: requireLoginUser().memberId });
+  const journeys: Journey[] = [];
+  if (Array.isArray(answer)) {
+    for (const element of answer) {
+      const json = asObject('Journey', element);
+      journeys.push(Journey.fromJson(json, reqList('Journey', json, 'Steps', JourneySteps.fromJson)));
+    }
+  }
+  setGlobals({ activeJourneyCount: journeys.length });
+  return journeys;
+}
+
+/** Starts the catalogue journey for the signed-in user. */
+export async function createJourney(model: JourneyModel): Promise<void> {
+  await gateway.SendRequest('JourneyActivity', {
+    MemberId: requireLoginUser().memberId,
+    journeyId: String(model.id),
+    startDate: momentText(new Date()),
+  });
+  setGlobals({ activeJourneyCount: 1 });
+}
+
+/** The four point sums of one stage's daily steps. */
+export function calculateJourneyStepScores(dailySteps: DailySteps[]): UserScore {
+  const sums = UserScore.zero();
+  for (const step of dailySteps) {
+    sums.physical += step.physicallyScore;
+    sums.emotional += step.emotionalScore;
+    sums.mental += step.mentalScore;
+    sums.spiritual += step.spiritualScore;
+  }
+  return sums;
+}
+
+/** The four point sums of a whole journey, over every daily step of every stage. */
+export function calculateJourneyScores(steps: JourneySteps[]): UserScore {
+  return calculateJourneyStepScores(steps.flatMap((stage) => stage.dailySteps));
+}
