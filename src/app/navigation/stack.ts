@@ -213,10 +213,10 @@ export class NavigationStack<C> {
     if (this.leaving.length !== before) this.publish();
   }
 
-  subscribe(listener: () => void): () => void {
+  subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
+  };
 
   /** The same object until the stack changes (for useSyncExternalStore). */
   getSnapshot = (): StackSnapshot<C> => this.snapshot;
