@@ -3,13 +3,11 @@ import './ui.css';
 /** The expanding-dots page indicator of a pager of `count` pages with page `active` shown. */
 export function indicators(count: number, active: number) {
   return (
-    <div className="kd-indicators" role="tablist">
+    <div className="kd-indicators" aria-hidden="true">
       {Array.from({ length: Math.max(0, count) }, (_, i) => (
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: the dots are the pages by position
           key={i}
-          role="tab"
-          aria-selected={i === active}
           className={i === active ? 'kd-dot kd-dot-active' : 'kd-dot'}
         />
       ))}
