@@ -1,0 +1,53 @@
+import { IonApp } from '@ionic/react';
+import { type PointerEvent, type ReactNode, useEffect, useState } from 'react';
+import { platform } from '../core/services';
+import { toolkitError } from './errorZone';
+import { didChangeAppLifecycleState } from './lifecycle';
+import { routeBackAction } from './navigation/backButton';
+import type { Navigator } from './navigation/hooks';
+import { NavigatorView } from './navigation/Navigator';
+import { NavigationStack, noTransition } from './navigation/stack';
+import { SplashScreen } from './screens';
+import './app.css';
+
+const interactive =
+  'input, textarea, select, button, a, label, [role="button"], [contenteditable="true"], ion-input, ion-textarea';
+
+/** A tap that no control takes removes the keyboard focus (the keyboard closes). */
+function blurOnEmptyTap(event: PointerEvent) {
+  const target = event.target as Element | null;
+  if (target?.closest(interactive)) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused.matches('input, textarea, [contenteditable="true"]'))
+    focused.blur();
+}
+
+/** The root of the app: the navigator, whose first screen is the splash screen. */
+export function MyApp({ home }: { home?: ReactNode }) {
+  const [nav] = useState<Navigator>(() => {
+    const stack = new NavigationStack<ReactNode>();
+    void stack.push(home ?? <SplashScreen showIntro={true} />, {
+      transition: noTransition,
+      name: 'SplashScreen',
+    });
+    return stack;
+  });
+
+  useEffect(() => {
+    document.title = 'KinddayApp';
+    const stopLifecycle = platform('lifecycle').onChange(didChangeAppLifecycleState);
+    const stopBack = routeBackAction(nav, () => platform('openUrl').closeApp());
+    return () => {
+      stopLifecycle();
+      stopBack();
+    };
+  }, [nav]);
+
+  return (
+    <IonApp>
+      <div className="kd-root" onPointerDown={blurOnEmptyTap}>
+        <NavigatorView nav={nav} onError={toolkitError} />
+      </div>
+    </IonApp>
+  );
+}

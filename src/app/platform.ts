@@ -1,0 +1,31 @@
+// Installs the browser/Capacitor implementations of the platform services into the core's
+// registry. The one place that imports implementations.
+import { installPlatform } from '../core/services';
+import { capacitorAppInfo } from '../platform/appInfo/capacitor';
+import { createLocalCrashReporter } from '../platform/crashReporter/local';
+import { capacitorDevice } from '../platform/device/capacitor';
+import { capacitorLifecycle } from '../platform/lifecycle/capacitor';
+import { capacitorNotifications } from '../platform/notifications/capacitor';
+import { capacitorOpenUrl } from '../platform/openUrl/capacitor';
+import { capacitorPreferences } from '../platform/preferences/capacitor';
+import { createLocalPush } from '../platform/push/local';
+import { webSecureStorage } from '../platform/secureStorage/web';
+import { webSoundPool } from '../platform/soundPool/web';
+import { capacitorSystemUi } from '../platform/systemUi/capacitor';
+
+export function installPlatformServices(): void {
+  installPlatform({
+    preferences: capacitorPreferences,
+    secureStorage: webSecureStorage,
+    appInfo: capacitorAppInfo,
+    device: capacitorDevice,
+    lifecycle: capacitorLifecycle,
+    openUrl: capacitorOpenUrl,
+    systemUi: capacitorSystemUi,
+    notifications: capacitorNotifications,
+    push: createLocalPush(),
+    crashReporter: createLocalCrashReporter(),
+    soundPool: webSoundPool,
+  });
+  // ── storage adapters: the local database and the cache files add their line here ──
+}

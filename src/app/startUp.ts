@@ -1,0 +1,73 @@
+// The start-up sequence: everything that must be ready before the first screen is shown.
+import * as gateway from '../core/gateway';
+import { globals } from '../core/globals';
+import { ColoredLogs } from '../core/logs';
+import { platform } from '../core/services';
+import type { NotificationChannel } from '../platform/notifications';
+import { backgroundHandler, foregroundHandler } from './push';
+
+/** Registered at every start, in this order. */
+export const notificationChannels: NotificationChannel[] = [
+  { id: 'daytimes', name: 'TimesOfDay', description: 'TimesOfDay' },
+  { id: 'Challenges', name: 'Challenges', description: 'Challenges' },
+  { id: 'morning_routine', name: 'morning_routine', description: 'Morning Routine' },
+  { id: 'routines', name: 'routines', description: 'routines' },
+  { id: 'routinesIcon', name: 'routinesIcon', description: 'routinesIcon' },
+  { id: 'Firebase', name: 'Background', description: 'Background' },
+];
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Reads the app icon's badge counter and then sets it to 0 (iOS only; not awaited). */
+export function resetIosBadge(): void {
+  if (platform('device').platform() !== 'ios') return;
+  const notifications = platform('notifications');
+  void notifications
+    .getBadgeCount()
+    .then(() => notifications.setBadgeCount(0))
+    .catch((error) => ColoredLogs.logError(`Badge: ${message(error)}`));
+}
+
+/**
+ * Prepares push messaging, the API token, the notification channels and the screen, then
+ * shows the app. Failures of the push set-up, the token and the system UI are logged and
+ * start-up goes on, so the app is always shown.
+ */
+export async function startUp(show: () => void): Promise<void> {
+  const push = platform('push');
+  try {
+    await push.initialize();
+  } catch (error) {
+    ColoredLogs.logError('Firebase çalıştıralamadı (runZonedGuarded main)');
+    console.log(error);
+  }
+  try {
+    globals.fcmToken = await push.getToken();
+  } catch (error) {
+    globals.fcmToken = '';
+    ColoredLogs.logError(`Push token: ${message(error)}`);
+  }
+  push.setBackgroundHandler(backgroundHandler);
+  push.onForegroundMessage(foregroundHandler);
+  try {
+    await gateway.getToken();
+  } catch (error) {
+    ColoredLogs.logError(`Token: ${message(error)}`);
+  }
+  void platform('notifications')
+    .initialize(notificationChannels)
+    .catch((error) => ColoredLogs.logError(`Notifications: ${message(error)}`));
+  resetIosBadge();
+  // Errors that screens throw while rendering reach the crash reporter through the navigator's
+  // error boundaries (errorZone.toolkitError).
+  const systemUi = platform('systemUi');
+  try {
+    await systemUi.lockPortrait();
+    await systemUi.setStatusBar('dark');
+  } catch (error) {
+    ColoredLogs.logError(`System UI: ${message(error)}`);
+  }
+  show();
+}

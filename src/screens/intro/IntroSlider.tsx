@@ -1,0 +1,5 @@
+import '../placeholder.css';
+
+export default function IntroSlider() {
+  return <div className="kd-placeholder">IntroSlider</div>;
+}

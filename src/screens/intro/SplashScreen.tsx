@@ -1,0 +1,99 @@
+import { type ReactNode, useEffect } from 'react';
+import { useNavigator, useScreen } from '../../app/navigation/hooks';
+import { fade, pageTransition } from '../../app/navigation/stack';
+import { FragmentManager, IntroSlider, Login } from '../../app/screens';
+import { resetIosBadge } from '../../app/startUp';
+import { config } from '../../config';
+import { platform } from '../../core/services';
+import { SwalButton, SweetAlert } from '../../ui/SweetAlert';
+import { controlApplicationStatus, type SplashRoutes } from './splashFlow';
+import './splash.css';
+
+function okButton(onPress: () => void): ReactNode {
+  return (
+    <SwalButton key="ok" kind="success" textKind="light" onPress={onPress}>
+      Ok
+    </SwalButton>
+  );
+}
+
+/** The first screen of every run (and the one sign-out returns to). */
+export default function SplashScreen({ showIntro }: { showIntro: boolean }) {
+  const nav = useNavigator();
+  const screen = useScreen();
+
+  useEffect(() => {
+    const routes: SplashRoutes = {
+      isShown: () => screen.isTop(),
+      updateAlert() {
+        void SweetAlert(nav, {
+          image: '',
+          title: 'Your app is not up to date!',
+          message: 'You have to update app from market.',
+          buttons: [
+            okButton(() => {
+              const openUrl = platform('openUrl');
+              const store =
+                platform('device').platform() === 'ios' ? config.iosStoreUrl : config.androidStoreUrl;
+              // the alert stays: an outdated app cannot be used
+              void openUrl.open(store).then((opened) => {
+                if (!opened) openUrl.closeApp();
+              });
+            }),
+          ],
+        });
+      },
+      maintenanceAlert() {
+        void SweetAlert(nav, {
+          image: '',
+          title: 'The Application has maintenance!',
+          message: 'Please try again later.',
+          buttons: [okButton(() => platform('openUrl').closeApp())],
+        });
+      },
+      async retryAlert() {
+        await SweetAlert(nav, {
+          image: '',
+          title: 'Something went wrong',
+          message: 'Your data could not be loaded. Please check your connection and try again.',
+          buttons: [
+            <SwalButton key="retry" kind="success" textKind="light" onPress={(close) => close()}>
+              Retry
+            </SwalButton>,
+          ],
+        });
+      },
+      toShell: () =>
+        void nav.replaceAll(<FragmentManager />, { transition: pageTransition, name: 'FragmentManager' }),
+      toIntro: () =>
+        void nav.replaceAll(<IntroSlider />, { transition: pageTransition, name: 'IntroSlider' }),
+      toLogin: () =>
+        void nav.push(
+          <Login
+            mentalScore={0}
+            physicalScore={0}
+            emotionalScore={0}
+            spiritualScore={0}
+            ageRange="-"
+            hasResults={false}
+            showClose={false}
+          />,
+          {
+            transition: fade(600, 200),
+            name: 'Login',
+          },
+        ),
+    };
+    void platform('systemUi')
+      .setStatusBar('light')
+      .catch(() => {});
+    void controlApplicationStatus(showIntro, routes);
+    resetIosBadge();
+  }, [nav, screen, showIntro]);
+
+  return (
+    <div className="kd-splash" data-testid="splash">
+      <img src="assets/icons/app_logo.svg" alt="Kindday" className="kd-splash-logo" />
+    </div>
+  );
+}
