@@ -1,0 +1,123 @@
+import { expect, test } from '@playwright/test';
+import { seedStorage, storeSignIn, TestBackend } from './support/backend';
+
+let backend: TestBackend;
+
+test.beforeEach(async ({ request }) => {
+  backend = new TestBackend(request);
+  await backend.reset();
+});
+
+test('a new user goes from the splash screen to the intro slider', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByText('IntroSlider', { exact: true })).toBeVisible();
+  await expect(page).toHaveTitle('KinddayApp');
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+});
+
+test('a stored sign-in that cannot be read counts as no sign-in', async ({ page }) => {
+  await seedStorage(page, { 'CapacitorStorage.LoginInfo': '{"displayName":"Ana"' });
+  await page.goto('/');
+  await expect(page.getByText('IntroSlider', { exact: true })).toBeVisible();
+});
+
+for (const [displayName, label] of [
+  ['Ana Maria', 'Ana'],
+  [' Ana', 'Profile'],
+] as const) {
+  test(`a stored sign-in of "${displayName}" reaches the shell with the tab "${label}"`, async ({ page }) => {
+    await storeSignIn(page, backend, {
+      memberId: 'member-1',
+      email: 'ana@example.com',
+      displayName,
+      scores: { physical: 10 },
+    });
+    await page.goto('/');
+    const tabs = page.getByRole('navigation', { name: 'Tabs' }).getByRole('button');
+    await expect(tabs).toHaveText(['Today', 'Journey', label]);
+    await expect(tabs.first()).toHaveAttribute('aria-current', 'page');
+    // the settings, then the score totals (with a member token) came before the shell
+    const sent = (await backend.requests()).filter((r) => r.name !== 'GetToken');
+    expect(sent.slice(0, 2).map((r) => r.name)).toEqual(['ApiProvider', 'GetScore']);
+    expect(sent.find((r) => r.name === 'GetScore' && r.token === 'member:member-1')).toBeTruthy();
+  });
+}
+
+test('a failing score request offers Retry and then goes on to the shell', async ({ page }) => {
+  await storeSignIn(page, backend, { memberId: 'member-2', email: 'bo@example.com', displayName: 'Bo' });
+  await backend.failNext('GetScore', 'html500');
+  await page.goto('/');
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('Something went wrong');
+  await alert.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('navigation', { name: 'Tabs' }).getByRole('button')).toHaveText([
+    'Today',
+    'Journey',
+    'Bo',
+  ]);
+});
+
+test('maintenance stops at its alert, which the back action does not close; Ok closes the app', async ({
+  page,
+}) => {
+  // maintenance wins over an outdated version
+  await backend.settings({ maintenance: '1', androidVersions: ['0.0.1'] });
+  await page.goto('/');
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('The Application has maintenance!');
+  await expect(alert).toContainText('Please try again later.');
+  await page.goBack();
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.locator('body')).toHaveAttribute('data-app-closed', 'true');
+});
+
+test('an outdated version stops at the update alert; Ok opens the store listing and the alert stays', async ({
+  page,
+}) => {
+  await backend.settings({ androidVersions: ['1.4.1', '1.4.2 '] });
+  await page.goto('/');
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('Your app is not up to date!');
+  await expect(alert).toContainText('You have to update app from market.');
+  const [store] = await Promise.all([
+    page.waitForEvent('popup'),
+    alert.getByRole('button', { name: 'Ok' }).click(),
+  ]);
+  await expect(store).toHaveURL(/\/store\/android\.html$/);
+  await expect(alert).toBeVisible();
+});
+
+test('the metrics server receives newConnect with the ten-letter install id', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('IntroSlider', { exact: true })).toBeVisible();
+  const installId = await page.evaluate(() => localStorage.getItem('CapacitorStorage.sharedPrefID'));
+  expect(installId).toMatch(/^[A-Za-z]{10}$/);
+  await expect
+    .poll(async () => (await backend.metrics()).filter((m) => m.event === 'newConnect').map((m) => m.data))
+    .toContainEqual(expect.objectContaining({ sharedpref_id: installId, version: '1.4.2', platform: '2' }));
+  // the id is kept across starts
+  await page.reload();
+  await expect(page.getByText('IntroSlider', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.sharedPrefID'))).toBe(installId);
+});
+
+test('switching tabs creates the tab page anew', async ({ page }) => {
+  await storeSignIn(page, backend, { memberId: 'member-3', email: 'cy@example.com', displayName: 'Cy' });
+  await page.goto('/');
+  const tabs = page.getByRole('navigation', { name: 'Tabs' });
+  await tabs.getByRole('button', { name: 'Journey' }).click();
+  const journeyPage = page.locator('[data-tab="1"]');
+  await expect(journeyPage).toContainText('Journeys');
+  await journeyPage.evaluate((el) => {
+    (el.firstElementChild as HTMLElement).dataset.visit = 'first';
+  });
+  await tabs.getByRole('button', { name: 'Today' }).click();
+  await expect(page.locator('[data-tab="0"]')).toBeVisible();
+  await expect(journeyPage).toHaveCount(0);
+  await tabs.getByRole('button', { name: 'Journey' }).click();
+  await expect(journeyPage).toContainText('Journeys');
+  await expect(page.locator('[data-visit="first"]')).toHaveCount(0);
+  await expect(tabs.getByRole('button', { name: 'Journey' })).toHaveAttribute('aria-current', 'page');
+});
