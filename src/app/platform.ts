@@ -4,6 +4,7 @@ import { installPlatform } from '../core/services';
 import { capacitorAppInfo } from '../platform/appInfo/capacitor';
 import { createLocalCrashReporter } from '../platform/crashReporter/local';
 import { capacitorDevice } from '../platform/device/capacitor';
+import { capacitorCacheFiles } from '../platform/files/capacitor';
 import { capacitorLifecycle } from '../platform/lifecycle/capacitor';
 import { capacitorNotifications } from '../platform/notifications/capacitor';
 import { capacitorOpenUrl } from '../platform/openUrl/capacitor';
@@ -28,4 +29,5 @@ export function installPlatformServices(): void {
     soundPool: webSoundPool,
   });
   // ── storage adapters: the local database and the cache files add their line here ──
+  installPlatform({ files: capacitorCacheFiles });
 }

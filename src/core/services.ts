@@ -2,6 +2,7 @@
 // adapters in src/app/platform.ts; twins in the tests). The core imports only the
 // interfaces of src/platform, never an implementation.
 import type { AppInfoService } from '../platform/appInfo';
+import type { AudioService } from '../platform/audio';
 import type { CrashReporter } from '../platform/crashReporter';
 import type { DeviceService } from '../platform/device';
 import type { CacheFiles } from '../platform/files';
@@ -26,6 +27,7 @@ export interface PlatformServices {
   push: PushService;
   crashReporter: CrashReporter;
   soundPool: SoundPool;
+  audio: AudioService;
   files: CacheFiles;
 }
 

@@ -1,6 +1,7 @@
 // In-memory twins of every platform service, for the unit tests. `installTwins()`
 // installs a fresh set and returns it so a test can look inside.
 import { installPlatform, type PlatformServices, resetPlatform } from '../../src/core/services';
+import type { AudioState, AudioTrack, StreamingAudio } from '../../src/platform/audio';
 import type { DevicePlatform } from '../../src/platform/device';
 import type { LifecycleState } from '../../src/platform/lifecycle';
 import type { LocalNotification, NotificationChannel } from '../../src/platform/notifications';
@@ -149,6 +150,60 @@ export function memoryFiles(root = '/cache') {
   };
 }
 
+/** What the streaming player twin recorded of one player. */
+export interface AudioRecord {
+  track: AudioTrack | null;
+  loop: boolean;
+  state: AudioState;
+  calls: string[];
+}
+
+/** A streaming player twin: every command is recorded, by player. */
+export function recordingAudio() {
+  const players: AudioRecord[] = [];
+  return {
+    players,
+    /** the next opened tracks fail to load */
+    failLoading: false,
+    /** the player made last */
+    get last(): AudioRecord | undefined {
+      return players[players.length - 1];
+    },
+    createPlayer(): StreamingAudio {
+      const twin = this;
+      const record: AudioRecord = { track: null, loop: false, state: 'idle', calls: [] };
+      players.push(record);
+      return {
+        get state() {
+          return record.state;
+        },
+        async open(track: AudioTrack, options: { loop: boolean }) {
+          record.calls.push(`open ${track.url}`);
+          record.track = track;
+          record.loop = options.loop;
+          record.state = twin.failLoading ? 'failed' : 'playing';
+        },
+        async play() {
+          record.calls.push('play');
+          if (record.track) record.state = twin.failLoading ? 'failed' : 'playing';
+        },
+        async pause() {
+          record.calls.push('pause');
+          if (record.track) record.state = 'paused';
+        },
+        async stop() {
+          record.calls.push('stop');
+          if (record.track) record.state = 'stopped';
+        },
+        async dispose() {
+          record.calls.push('dispose');
+          if (record.track) record.state = 'stopped';
+        },
+      };
+    },
+  };
+}
+
 export function installTwins(options: { platform?: DevicePlatform; version?: string } = {}) {
   resetPlatform();
   const twins = {
@@ -200,6 +255,7 @@ export function installTwins(options: { platform?: DevicePlatform; version?: str
       },
     },
     files: memoryFiles(),
+    audio: recordingAudio(),
     soundPool: {
       played: [] as string[],
       async play(path: string) {
