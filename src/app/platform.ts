@@ -2,6 +2,7 @@
 // registry. The one place that imports implementations.
 import { installPlatform } from '../core/services';
 import { capacitorAppInfo } from '../platform/appInfo/capacitor';
+import { webAudio } from '../platform/audio/web';
 import { createLocalCrashReporter } from '../platform/crashReporter/local';
 import { capacitorDevice } from '../platform/device/capacitor';
 import { capacitorCacheFiles } from '../platform/files/capacitor';
@@ -27,6 +28,7 @@ export function installPlatformServices(): void {
     push: createLocalPush(),
     crashReporter: createLocalCrashReporter(),
     soundPool: webSoundPool,
+    audio: webAudio,
   });
   // ── storage adapters: the local database and the cache files add their line here ──
   installPlatform({ files: capacitorCacheFiles });
