@@ -4,6 +4,7 @@
 import type { AppInfoService } from '../platform/appInfo';
 import type { AudioService } from '../platform/audio';
 import type { CrashReporter } from '../platform/crashReporter';
+import type { DatabaseOpener } from '../platform/database';
 import type { DeviceService } from '../platform/device';
 import type { CacheFiles } from '../platform/files';
 import type { Lifecycle } from '../platform/lifecycle';
@@ -29,6 +30,7 @@ export interface PlatformServices {
   soundPool: SoundPool;
   audio: AudioService;
   files: CacheFiles;
+  database: DatabaseOpener;
 }
 
 let installed: Partial<PlatformServices> = {};

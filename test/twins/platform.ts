@@ -6,6 +6,7 @@ import type { DevicePlatform } from '../../src/platform/device';
 import type { LifecycleState } from '../../src/platform/lifecycle';
 import type { LocalNotification, NotificationChannel } from '../../src/platform/notifications';
 import type { PushHandler, PushMessage } from '../../src/platform/push';
+import { memoryDatabaseOpener } from './database';
 
 export function memoryPreferences() {
   const values = new Map<string, string>();
@@ -255,6 +256,7 @@ export function installTwins(options: { platform?: DevicePlatform; version?: str
       },
     },
     files: memoryFiles(),
+    database: memoryDatabaseOpener(),
     audio: recordingAudio(),
     soundPool: {
       played: [] as string[],

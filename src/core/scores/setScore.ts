@@ -1,0 +1,50 @@
+// Awarding points: the total in memory at once, a row of `earned_scores`, and `SetScore`.
+import { InitDataBase } from '../db/initDataBase';
+import * as gateway from '../gateway';
+import { changed, globals, requireLoginUser } from '../globals';
+import { ColoredLogs } from '../logs';
+import type { UserScore } from '../records/userScore';
+import { dateToString } from '../utils/convertDate';
+import { ScoreTypes, scoreTypeTitle } from './scoreTypes';
+
+const totalOf: Record<string, keyof UserScore> = {
+  Physical: 'physical',
+  Emotional: 'emotional',
+  Menthal: 'mental',
+  Spiritual: 'spiritual',
+};
+
+/**
+ * Adds points to the total that a title-case type names ("Physical", "Emotional",
+ * "Menthal", "Spiritual"); any other text changes nothing. Before the totals were
+ * loaded there is nothing to add to: the next `GetScore` brings the server's totals.
+ */
+export function addToUserScore(titleCaseType: string, points: number): void {
+  const key = Object.hasOwn(totalOf, titleCaseType) ? totalOf[titleCaseType] : undefined;
+  if (!key) return;
+  if (!globals.userScore) {
+    ColoredLogs.logWarning(`${titleCaseType} +${points}: score totals are not loaded yet`);
+    return;
+  }
+  globals.userScore[key] += points;
+  changed();
+}
+
+/** Awards points of one type: completes when the row is written and `SetScore` answered. */
+export async function setScore(type: ScoreTypes, score: number): Promise<void> {
+  const title = scoreTypeTitle(type);
+  addToUserScore(title, score);
+  const db = await InitDataBase.instance.database();
+  const memberId = requireLoginUser().memberId;
+  const today = dateToString(new Date());
+  await db.insert('earned_scores', {
+    id: null,
+    create_date: today,
+    score_type: title,
+    score,
+    MemberId: memberId,
+  });
+  await gateway.SendRequest('SetScore', { [title]: String(score), MemberId: memberId, date: today });
+}
+
+export { ScoreTypes };

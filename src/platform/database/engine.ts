@@ -1,0 +1,81 @@
+// The part of every database engine that does not depend on where SQLite runs: the
+// statements of insert / update / delete built from checked identifiers and bound
+// arguments, the schema version, and one queue so statements run in issue order.
+import type { DatabaseEngine, Row, SqlValue } from './index';
+
+export interface RunResult {
+  rows: Row[];
+  /** rows changed by an INSERT, UPDATE or DELETE */
+  changes: number;
+  lastInsertRowid: number;
+}
+
+/** Runs one statement (`rows` true: collect the result rows). */
+export type SqlRunner = (sql: string, args: SqlValue[], rows: boolean) => Promise<RunResult>;
+
+const identifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+function name(text: string): string {
+  if (!identifier.test(text)) throw new Error(`Not a plain table or column name: ${JSON.stringify(text)}`);
+  return `"${text}"`;
+}
+
+export function insertStatement(table: string, values: Record<string, SqlValue>) {
+  const columns = Object.keys(values);
+  if (columns.length === 0) return { sql: `INSERT INTO ${name(table)} DEFAULT VALUES`, args: [] };
+  return {
+    sql: `INSERT INTO ${name(table)} (${columns.map(name).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    args: columns.map((c) => values[c] ?? null),
+  };
+}
+
+export function updateStatement(
+  table: string,
+  values: Record<string, SqlValue>,
+  where: string,
+  whereArgs: SqlValue[],
+) {
+  const columns = Object.keys(values);
+  if (columns.length === 0) throw new Error('An update needs at least one column');
+  return {
+    sql: `UPDATE ${name(table)} SET ${columns.map((c) => `${name(c)} = ?`).join(', ')} WHERE ${where}`,
+    args: [...columns.map((c) => values[c] ?? null), ...whereArgs],
+  };
+}
+
+export function createEngine(run: SqlRunner): DatabaseEngine {
+  let tail: Promise<unknown> = Promise.resolve();
+  // One queue: each statement starts when the one issued before it has ended.
+  function queued(sql: string, args: SqlValue[], rows: boolean): Promise<RunResult> {
+    const next = tail.then(() => run(sql, args, rows));
+    tail = next.catch(() => undefined);
+    return next;
+  }
+  return {
+    async query(sql, args = []) {
+      return (await queued(sql, args, true)).rows;
+    },
+    async execute(sql, args = []) {
+      await queued(sql, args, false);
+    },
+    async insert(table, values) {
+      const { sql, args } = insertStatement(table, values);
+      return (await queued(sql, args, false)).lastInsertRowid;
+    },
+    async update(table, values, where, whereArgs) {
+      const { sql, args } = updateStatement(table, values, where, whereArgs);
+      return (await queued(sql, args, false)).changes;
+    },
+    async delete(table, where, whereArgs) {
+      return (await queued(`DELETE FROM ${name(table)} WHERE ${where}`, whereArgs, false)).changes;
+    },
+    async getVersion() {
+      const [row] = (await queued('PRAGMA user_version', [], true)).rows;
+      return Number(row?.user_version ?? 0);
+    },
+    async setVersion(version) {
+      if (!Number.isSafeInteger(version) || version < 0) throw new Error(`Not a schema version: ${version}`);
+      await queued(`PRAGMA user_version = ${version}`, [], false);
+    },
+  };
+}
