@@ -10,6 +10,7 @@ import { renderInNavigator, settle } from '../support/navigator';
 
 const mounts: Record<string, number> = {};
 function countingPage(name: string) {
+  // biome-ignore lint/correctness/noComponentHookFactories: one counting page per tab, made once
   return function Page() {
     useEffect(() => {
       mounts[name] = (mounts[name] ?? 0) + 1;
@@ -83,16 +84,20 @@ describe('FragmentManager', () => {
   });
 });
 
-describe('NavigatorView', () => {
-  function Closable({ label }: { label: string }) {
-    const me = useScreen();
-    return (
-      <button type="button" onClick={() => me.pop(label)}>
-        close {label}
-      </button>
-    );
-  }
+function Closable({ label }: { label: string }) {
+  const me = useScreen();
+  return (
+    <button type="button" onClick={() => me.pop(label)}>
+      close {label}
+    </button>
+  );
+}
 
+function Broken(): never {
+  throw new Error('render failed');
+}
+
+describe('NavigatorView', () => {
   it('hides covered pages, keeps the page under a sheet visible, and blurs behind the sheet', async () => {
     const { nav, container } = renderInNavigator(<p>root</p>);
     act(() => {
@@ -124,9 +129,6 @@ describe('NavigatorView', () => {
   it('a screen that throws while rendering reports the error and offers a way back', async () => {
     const onError = vi.fn();
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    function Broken(): never {
-      throw new Error('render failed');
-    }
     const { nav } = renderInNavigator(<p>root</p>, onError);
     act(() => {
       void nav.push(<Broken />);
