@@ -69,3 +69,14 @@ export function fakeBackend(answers: Record<string, Answer> = {}) {
     },
   };
 }
+
+/** A signed-in user with score totals, as the splash screen leaves them. */
+export function signInTestUser(
+  memberId = 'm-1',
+  userScore = { physical: 5, emotional: 6, mental: 7, spiritual: 8 },
+): void {
+  setGlobals({
+    loginUser: { displayName: 'Ada', email: `${memberId}@x.test`, photoUrl: '', memberId, create_date: null },
+    userScore: { ...userScore },
+  });
+}

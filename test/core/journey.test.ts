@@ -11,7 +11,7 @@ import {
 import type { JourneyModel } from '../../src/core/records/catalogue';
 import { RecordTypeError } from '../../src/core/records/read';
 import { installTwins } from '../twins/platform';
-import { fakeBackend } from './fakeBackend';
+import { fakeBackend, signInTestUser } from './fakeBackend';
 
 const daily = (emotional: number, mental: number, physical: number, spiritual: number, id = '1') => ({
   title: 'Breathe',
@@ -90,15 +90,7 @@ describe('the user journeys', () => {
     resetGlobals();
     installTwins();
     backend = fakeBackend({ JourneyActivity: '{"status":"ok"}' });
-    setGlobals({
-      loginUser: {
-        displayName: 'Ada',
-        email: 'ada@x.test',
-        photoUrl: '',
-        memberId: 'm-1',
-        create_date: null,
-      },
-    });
+    signInTestUser();
   });
   afterEach(() => {
     vi.unstubAllGlobals();
