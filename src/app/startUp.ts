@@ -2,9 +2,9 @@
 import * as gateway from '../core/gateway';
 import { globals } from '../core/globals';
 import { ColoredLogs } from '../core/logs';
+import { backgroundHandler, foregroundHandler } from '../core/notifications/pushHandlers';
 import { platform } from '../core/services';
 import type { NotificationChannel } from '../platform/notifications';
-import { backgroundHandler, foregroundHandler } from './push';
 
 /** Registered at every start, in this order. */
 export const notificationChannels: NotificationChannel[] = [

@@ -1,12 +1,13 @@
 // What the splash screen does, apart from how it looks: metrics, the application settings,
 // the maintenance and version checks and the routing of the user.
-import { saveToken } from '../../app/push';
+
 import * as gateway from '../../core/gateway';
 import { setGlobals } from '../../core/globals';
 import { parseJson } from '../../core/json';
 import { loadUserSession } from '../../core/loadUserSession';
 import { ColoredLogs } from '../../core/logs';
 import { Metrics } from '../../core/metrics';
+import { saveToken } from '../../core/notifications/firebaseNotification';
 import { LoginUser } from '../../core/records/loginUser';
 import { UserScore } from '../../core/records/userScore';
 import { platform } from '../../core/services';

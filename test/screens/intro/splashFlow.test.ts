@@ -14,7 +14,7 @@ const saveToken = vi.fn(async () => {
   calls.push('saveToken');
 });
 vi.mock('../../../src/core/loadUserSession', () => ({ loadUserSession: () => warmUp() }));
-vi.mock('../../../src/app/push', () => ({ saveToken: () => saveToken() }));
+vi.mock('../../../src/core/notifications/firebaseNotification', () => ({ saveToken: () => saveToken() }));
 
 const backend = useBackend();
 let twins: ReturnType<typeof installTwins>;
