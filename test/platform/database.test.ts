@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { openMemoryDatabase } from '../twins/database';
+
+describe('the database engine', () => {
+  it('runs statements in the order they were issued, without waiting in between', async () => {
+    const db = await openMemoryDatabase();
+    const steps = [
+      db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, a TEXT)'),
+      db.insert('t', { a: 'x' }),
+      db.update('t', { a: 'y' }, 'a = ?', ['x']),
+      db.query('SELECT a FROM t'),
+      db.delete('t', 'a = ?', ['y']),
+      db.query('SELECT a FROM t'),
+    ];
+    expect(await Promise.all(steps)).toEqual([undefined, 1, 1, [{ a: 'y' }], 1, []]);
+  });
+
+  it('binds values, so text that looks like SQL stays text', async () => {
+    const db = await openMemoryDatabase();
+    await db.execute('CREATE TABLE t (a TEXT)');
+    const evil = "x'); DROP TABLE t; --";
+    await db.insert('t', { a: evil });
+    expect(await db.query('SELECT a FROM t WHERE a = ?', [evil])).toEqual([{ a: evil }]);
+  });
+
+  it.each([
+    ['a table', () => ({ table: 't; DROP TABLE t', column: 'a' })],
+    ['a column', () => ({ table: 't', column: 'a" = 1 --' })],
+  ])('refuses %s name that is not a plain identifier', async (_case, names) => {
+    const db = await openMemoryDatabase();
+    await db.execute('CREATE TABLE t (a TEXT)');
+    const { table, column } = names();
+    await expect(db.insert(table, { [column]: 'v' })).rejects.toThrow('Not a plain table or column name');
+    expect(await db.query("SELECT name FROM sqlite_master WHERE name = 't'")).toHaveLength(1);
+  });
+
+  it('keeps going after a failed statement and reports the failure to its caller', async () => {
+    const db = await openMemoryDatabase();
+    const failed = db.query('SELECT * FROM missing');
+    const next = db.getVersion();
+    await expect(failed).rejects.toThrow(/no such table/);
+    expect(await next).toBe(0);
+    await db.setVersion(7);
+    expect(await db.getVersion()).toBe(7);
+  });
+});
