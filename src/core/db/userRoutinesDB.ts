@@ -140,21 +140,28 @@ export class UserRoutinesDB {
     ]);
   }
 
-  /** Cancels the routine's reminder, notes it on the timeline and deletes its row. */
+  /**
+   * Deletes the routine's row, cancels its reminder and then notes it on the timeline, so a
+   * failed or slow request never leaves a routine without its reminder; a row that could not
+   * be deleted keeps its reminder.
+   */
   async deleteRoutine(id: number, routine: Routine1): Promise<number> {
-    notificationCenter
-      .deleteNotification(routine.notification_id ?? 0)
-      .catch((error: unknown) =>
-        ColoredLogs.logError(`${routine.Title}: reminder not cancelled: ${String(error)}`),
-      );
+    const db = await InitDataBase.instance.database();
+    const deleted = await db.delete('user_routines', 'Id = ? AND MemberId = ?', [id, memberId()]);
+    if (deleted > 0) {
+      await notificationCenter
+        .deleteNotification(routine.notification_id ?? 0)
+        .catch((error: unknown) =>
+          ColoredLogs.logError(`${routine.Title}: reminder not cancelled: ${String(error)}`),
+        );
+    }
     await gateway.timelineLogs(
       'Cancelled',
       routine.Title,
       'Routine',
       `You left from this routine at ${routine.RoutineDayTime}`,
     );
-    const db = await InitDataBase.instance.database();
-    return db.delete('user_routines', 'Id = ? AND MemberId = ?', [id, memberId()]);
+    return deleted;
   }
 
   /**

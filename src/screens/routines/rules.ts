@@ -2,6 +2,8 @@
 // sheets: time windows, day-time codes, which templates are offered, the search, the tag
 // chips, the texts of a row and the choice of a routine's notification id.
 // Plain functions so they are tested without a DOM.
+import type { SubContents } from '../../core/records/catalogue';
+import type { Routine1 } from '../../core/records/routine1';
 
 export interface ClockTime {
   hour: number;
@@ -255,3 +257,31 @@ export function deleteQuestion(title: string): string {
 
 /** "When would you like us to remind you?" with a no-break space before "you?". */
 export const remindQuestion = 'When would you like us to remind\u00a0you?';
+
+/** The routine a template becomes when it is added to a day time (stored without an `Id`). */
+export function routineFromTemplate(template: SubContents, dayTimeName: string, memberId: string): Routine1 {
+  return {
+    Id: null,
+    RoutineId: template.id,
+    Title: template.title,
+    CreateDate: '',
+    Description: template.description,
+    MetaDescription: template.metaDesc,
+    Tags: template.tags,
+    CoverImgUrl: template.coverImgUrl,
+    IconImg: template.iconImg,
+    MemberId: memberId,
+    RoutineAction: template.routineAction,
+    DurationMinute: template.duration,
+    SoundUrl: template.soundUrl,
+    ScoreType: template.scoreType,
+    GainScore: template.gainScore,
+    IsComplated: 0,
+    RoutineDayTime: dayTimeName,
+    ComplateDate: null,
+    IsIcon: 0,
+    notificationHour: null,
+    notificationMinute: null,
+    notification_id: parseNotificationId(template.notification_id),
+  };
+}

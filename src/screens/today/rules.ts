@@ -79,6 +79,6 @@ export function orderTodayChallenges<T>(
 }
 
 /** The `UserChallange` text: the ids as "[12, 15]", "[]" for none. */
-export function userChallangeText(ids: readonly number[]): string {
+export function userChallangeText(ids: readonly (number | string)[]): string {
   return `[${ids.join(', ')}]`;
 }

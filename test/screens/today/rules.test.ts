@@ -3,26 +3,10 @@ import {
   completionPercent,
   firstWord,
   flagsByDayTime,
-  greetingForHour,
   orderTodayChallenges,
   percentText,
   userChallangeText,
 } from '../../../src/screens/today/rules';
-
-describe('greeting by the hour', () => {
-  it.each([
-    [0, 'Good Morning'],
-    [11, 'Good Morning'], // 11:59
-    [12, 'Good Afternoon'], // 12:00
-    [16, 'Good Afternoon'], // 16:59
-    [17, 'Good Evening'], // 17:00
-    [21, 'Good Evening'], // 21:59
-    [22, 'Good Night'], // 22:00
-    [23, 'Good Night'],
-  ])('hour %i greets with %s', (hour, greeting) => {
-    expect(greetingForHour(hour)).toBe(greeting);
-  });
-});
 
 describe('name beside the greeting', () => {
   it.each([

@@ -1,0 +1,111 @@
+// The routine catalogue: the categories, a search over every routine by title or tag,
+// and the tag chips of the settings.
+import { IonSearchbar } from '@ionic/react';
+import { lazy, Suspense } from 'react';
+import { useNavigator } from '../../app/navigation/hooks';
+import { requireLoginUser } from '../../core/globals';
+import type { SubContents } from '../../core/records/catalogue';
+import { useScreenState } from '../screenState';
+import { BackButton } from './BackButton';
+import { openAddRoutineSheet } from './RoutineCategoriesDetail';
+import { RoutineCategoryListItem } from './RoutineCategoryListItem';
+import { _RoutineCategoriesState } from './routineCategoriesState';
+import { routineFromTemplate } from './rules';
+import './routines.css';
+
+const LoadingAnimation = lazy(() => import('./LoadingAnimation'));
+
+export default function RoutineCategories({ dayTimeName }: { dayTimeName: string }) {
+  const state = useScreenState(() => new _RoutineCategoriesState(dayTimeName));
+  return (
+    <div className="routines-page catalogue-page" data-page="routine-categories">
+      <div className="catalogue-appbar">
+        <BackButton tone="dark" />
+        <h1>Routines</h1>
+      </div>
+      {!state.isLoaded ? (
+        state.loadError !== null ? (
+          <div className="routines-load-error" role="alert">
+            <p>{state.loadError}</p>
+            <button type="button" className="routine-sheet-button" onClick={() => void state.loadPage()}>
+              Try again
+            </button>
+          </div>
+        ) : (
+          <Suspense fallback={null}>
+            <LoadingAnimation />
+          </Suspense>
+        )
+      ) : (
+        <div className="routines-body catalogue-body">
+          <div className="catalogue-search">
+            <IonSearchbar
+              className="catalogue-searchbar"
+              placeholder="Search"
+              value={state.searchText}
+              debounce={0}
+              showClearButton="focus"
+              onIonInput={(event) => state.search(event.detail.value ?? '')}
+            />
+            <div className="catalogue-chips">
+              {state.searchTags.map((tag, index) => (
+                <button
+                  // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat
+                  key={index}
+                  type="button"
+                  className="catalogue-chip"
+                  onClick={() => state.search(tag)}
+                >
+                  #{tag}
+                </button>
+              ))}
+            </div>
+          </div>
+          <div className="catalogue-list">
+            {state.searchText === ''
+              ? state.categories.map((category, index) => (
+                  <div
+                    key={category.id}
+                    className="stagger-flip"
+                    style={{ animationDelay: `${index * 60}ms` }}
+                  >
+                    <RoutineCategoryListItem category={category} dayTimeName={dayTimeName} />
+                  </div>
+                ))
+              : state.searchResults.map((template, index) => (
+                  <div
+                    key={template.id}
+                    className="stagger-flip"
+                    style={{ animationDelay: `${index * 60}ms` }}
+                  >
+                    <RoutineCategorySearchListItem template={template} dayTimeName={dayTimeName} />
+                  </div>
+                ))}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** One search result; a tap opens the add-routine sheet, which then closes itself and this page. */
+function RoutineCategorySearchListItem({
+  template,
+  dayTimeName,
+}: {
+  template: SubContents;
+  dayTimeName: string;
+}) {
+  const nav = useNavigator();
+  const routine = routineFromTemplate(template, dayTimeName, requireLoginUser().memberId);
+  const open = () => void openAddRoutineSheet(nav, routine, dayTimeName, 2);
+  return (
+    <button type="button" className="search-card" data-routine={routine.Title} onClick={open}>
+      <img className="fade-in-400" src={routine.CoverImgUrl} alt="" width={50} height={50} />
+      <span className="category-card-text">
+        <span className="search-card-title">{routine.Title}</span>
+        <span className="category-card-desc">{routine.MetaDescription}</span>
+      </span>
+    </button>
+  );
+}

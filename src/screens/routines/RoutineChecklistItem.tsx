@@ -1,0 +1,231 @@
+// One row of a day time's check-list, and the edit-reminder sheet it opens.
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { createContext, useContext, useRef } from 'react';
+import { useNavigator, useScreen } from '../../app/navigation/hooks';
+import { fade } from '../../app/navigation/stack';
+import type { Routine1 } from '../../core/records/routine1';
+import { SoundPoolKindday } from '../../core/utils/soundPool';
+import { SwalButton, SweetAlert } from '../../ui/SweetAlert';
+import { CheckMark } from '../CheckMark';
+import { lazyScreen } from '../lazyScreen';
+import { useScreenState } from '../screenState';
+import { deleteRoutine } from './deleteRoutine';
+import { _BottomSheetWidgetState } from './editReminderSheetState';
+import { checklistLine, deleteQuestion } from './rules';
+import { ReminderPicker, SheetHeader, useSheetBusy } from './sheetParts';
+
+const playerScreens = import.meta.glob(['./RoutineComplete.tsx', './RoutineFinish.tsx']);
+
+export const deletedText = 'Deleted successfully!';
+export const deleteFailedText = 'The routine could not be deleted. Please try again.';
+
+/** Shows a short message at the bottom of the check-list (it outlives the row). */
+export const SnackBarContext = createContext<(message: string) => void>(() => {});
+
+export interface RoutineChecklistItemProps {
+  /** day time of the edit-reminder sheet (its time window) */
+  dayTimeName: string;
+  /** day time handed back to the callback */
+  callbackDayTime: string;
+  /** the check-list's reload: false after an edit or a delete, true after the player */
+  callback: (dayTime: string, afterPlayer: boolean) => void;
+  routine: Routine1;
+}
+
+export function RoutineChecklistItem({
+  dayTimeName,
+  callbackDayTime,
+  callback,
+  routine,
+}: RoutineChecklistItemProps) {
+  const nav = useNavigator();
+  const snack = useContext(SnackBarContext);
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const busy = useRef(false);
+  const done = routine.IsComplated === 1;
+  const line = checklistLine(routine);
+
+  const open = async () => {
+    if (done) {
+      const RoutineFinish = lazyScreen<{ routine: Routine1; popCount: number }>(
+        playerScreens,
+        './RoutineFinish.tsx',
+      );
+      if (RoutineFinish)
+        void nav.push(<RoutineFinish routine={routine} popCount={2} />, {
+          transition: fade(300),
+          name: 'RoutineFinish',
+        });
+      return;
+    }
+    const RoutineComplete = lazyScreen<{ routine: Routine1 }>(playerScreens, './RoutineComplete.tsx');
+    if (!RoutineComplete) return;
+    await nav.push(<RoutineComplete routine={routine} />, { name: 'RoutineComplete' });
+    callback(callbackDayTime, true);
+  };
+
+  const editReminder = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    void sliding.current?.close();
+    await nav.push(
+      <BottomSheetWidget
+        routine={routine}
+        dayTimeName={dayTimeName}
+        reminderHour={routine.notificationHour}
+        reminderMinute={routine.notificationMinute}
+      />,
+      { kind: 'sheet', blur: 4, dismissible: true, name: 'EditReminder' },
+    );
+    busy.current = false;
+    callback(callbackDayTime, false);
+  };
+
+  const askDelete = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    const confirmed = await SweetAlert<boolean>(nav, {
+      image: 'assets/icons/alert_delete.png',
+      title: '',
+      message: deleteQuestion(routine.Title),
+      buttons: [
+        <SwalButton key="cancel" kind="light" textKind="dark" onPress={(close) => close(false)}>
+          Cancel
+        </SwalButton>,
+        <SwalButton key="confirm" kind="success" textKind="light" onPress={(close) => close(true)}>
+          Confirm
+        </SwalButton>,
+      ],
+    });
+    if (confirmed !== true) {
+      void sliding.current?.close();
+      busy.current = false;
+      return;
+    }
+    try {
+      await deleteRoutine(routine);
+    } catch {
+      void sliding.current?.close();
+      busy.current = false;
+      snack(deleteFailedText);
+      return;
+    }
+    snack(deletedText);
+    callback(callbackDayTime, false);
+    void SoundPoolKindday.playSoundPool('delete.mp3').catch(() => {});
+  };
+
+  return (
+    <IonItemSliding ref={sliding} className="routine-row" data-routine={routine.Title}>
+      <IonItemOptions side="start" onIonSwipe={() => void editReminder()}>
+        <IonItemOption expandable className="routine-row-edit" onClick={() => void editReminder()}>
+          <span className="routine-row-option">
+            <AlarmIcon /> Edit Reminder
+          </span>
+        </IonItemOption>
+      </IonItemOptions>
+      <IonItem lines="none" className="routine-row-item" detail={false} button onClick={() => void open()}>
+        <div className={`routine-card${done ? ' done' : ''}`}>
+          <img
+            className="routine-card-image fade-in-400"
+            src={routine.CoverImgUrl}
+            alt=""
+            width={50}
+            height={50}
+          />
+          <div className="routine-card-text">
+            <p className="routine-card-title">{routine.Title}</p>
+            <p className="routine-card-line">
+              {line.icon === 'check' ? (
+                <span className="routine-card-check">
+                  <CheckMark size={14} />
+                </span>
+              ) : (
+                <img src={line.icon} alt="" width={14} height={14} />
+              )}
+              <span>{line.gain}</span>
+              <span>{line.scoreType}</span>
+              {line.reminder !== null && (
+                <>
+                  <img
+                    className="routine-card-clock"
+                    src="assets/icons/icon_clock.png"
+                    alt=""
+                    width={14}
+                    height={14}
+                  />
+                  <span data-reminder>{line.reminder}</span>
+                </>
+              )}
+            </p>
+          </div>
+          <span className={`routine-card-circle${done ? ' done' : ''}`}>
+            {done && <CheckMark size={14} />}
+          </span>
+        </div>
+      </IonItem>
+      <IonItemOptions side="end" onIonSwipe={() => void askDelete()}>
+        <IonItemOption expandable className="routine-row-delete" onClick={() => void askDelete()}>
+          <span className="routine-row-option">
+            <TrashIcon /> Delete
+          </span>
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+interface EditSheetProps {
+  routine: Routine1;
+  dayTimeName: string;
+  reminderHour: number | null;
+  reminderMinute: number | null;
+}
+
+/** The edit-reminder sheet: change the routine's daily reminder or drop it. */
+export function BottomSheetWidget({ routine, dayTimeName, reminderHour, reminderMinute }: EditSheetProps) {
+  const screen = useScreen();
+  const state = useScreenState(
+    () => new _BottomSheetWidgetState(routine, dayTimeName, reminderHour, reminderMinute, () => screen.pop()),
+  );
+  const shield = useSheetBusy(state.isBusy);
+  return (
+    <div className="routine-sheet" data-sheet="edit-reminder">
+      <SheetHeader image={state.routine.CoverImgUrl} title={state.routine.Title} />
+      <ReminderPicker state={state} />
+      <button type="button" className="routine-sheet-button" onClick={() => void state.onChangePressed()}>
+        Change Notification Time
+      </button>
+      <button
+        type="button"
+        className="routine-sheet-text-button"
+        onClick={() => void state.onDontRemindPressed()}
+      >
+        Don't Remind Me
+      </button>
+      {shield}
+    </div>
+  );
+}
+
+function AlarmIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M22 5.7 17.4 1.8l-1.3 1.5 4.6 3.9L22 5.7zM7.9 3.4 6.6 1.9 2 5.7l1.3 1.5 4.6-3.8zM12.5 8H11v6l4.7 2.9.8-1.2-4-2.4V8zM12 4a9 9 0 1 0 .001 18.001A9 9 0 0 0 12 4zm0 16a7 7 0 1 1 0-14 7 7 0 0 1 0 14z"
+      />
+    </svg>
+  );
+}
+
+function TrashIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z"
+      />
+    </svg>
+  );
+}

@@ -1,0 +1,113 @@
+// The check-list of one day time: its routines (swipe to edit the reminder or delete),
+// the empty state and the add button that leads to the routine catalogue.
+import { IonToast } from '@ionic/react';
+import { lazy, useCallback, useState } from 'react';
+import { useNavigator, useScreen } from '../../app/navigation/hooks';
+import { lazyScreen } from '../lazyScreen';
+import { useScreenState } from '../screenState';
+import { BackButton } from './BackButton';
+import { RoutineChecklistItem, SnackBarContext } from './RoutineChecklistItem';
+import { _RoutineTimesDetailState } from './routineTimesDetailState';
+import './routines.css';
+
+const RoutineCategories = lazy(() => import('./RoutineCategories'));
+const congratsScreens = import.meta.glob('./RoutineDayTimeCongrats.tsx');
+
+export interface RoutineTimesDetailProps {
+  dayTimeName: string;
+  /** picture under assets/background/ */
+  headerImage: string;
+  /** colour of the add button */
+  accentColor: string;
+}
+
+export default function RoutineTimesDetail({
+  dayTimeName,
+  headerImage,
+  accentColor,
+}: RoutineTimesDetailProps) {
+  const nav = useNavigator();
+  const screen = useScreen();
+  const [snack, setSnack] = useState<{ message: string; key: number } | null>(null);
+  const state = useScreenState(
+    () =>
+      new _RoutineTimesDetailState(dayTimeName, {
+        isTop: () => screen.isTop(),
+        openCongrats: (name) => {
+          const Congrats = lazyScreen<{ dayTimeName: string }>(
+            congratsScreens,
+            './RoutineDayTimeCongrats.tsx',
+          );
+          if (Congrats) void nav.push(<Congrats dayTimeName={name} />, { name: 'RoutineDayTimeCongrats' });
+        },
+      }),
+  );
+  const showSnack = useCallback((message: string) => setSnack({ message, key: Date.now() }), []);
+
+  const add = async () => {
+    await nav.push(<RoutineCategories dayTimeName={dayTimeName} />, { name: 'RoutineCategories' });
+    void state.getRoutinesByTime(dayTimeName);
+  };
+
+  return (
+    <SnackBarContext.Provider value={showSnack}>
+      <div className="routines-page" data-page="routine-times" data-daytime={dayTimeName}>
+        <BackButton tone="light" />
+        <div
+          className="routines-header"
+          style={{ backgroundImage: `url("assets/background/${headerImage}")` }}
+        >
+          <h1 className="routines-header-title">{dayTimeName}</h1>
+        </div>
+        <div className="routines-body">
+          {state.hasRoutines ? (
+            <div className="routines-list" data-loaded={state.loaded}>
+              {state.dayRoutines.map((routine, index) => (
+                <div
+                  key={routine.Id ?? index}
+                  className="stagger-fade"
+                  style={{ animationDelay: `${index * 60}ms` }}
+                >
+                  <RoutineChecklistItem
+                    dayTimeName={dayTimeName}
+                    callbackDayTime={dayTimeName}
+                    callback={state.callbackCongratsPageRedirect}
+                    routine={routine}
+                  />
+                </div>
+              ))}
+            </div>
+          ) : (
+            <div className="routines-empty">
+              <div style={{ height: 'calc(100vh * 40 / 862)' }} />
+              <img src="assets/icons/routine_null.png" alt="" />
+              <div style={{ height: 10 }} />
+              <p>You don't have a routine yet. Press + button for a new habbit.</p>
+            </div>
+          )}
+        </div>
+        <button
+          type="button"
+          className="routines-add"
+          aria-label="Add a routine"
+          style={{ background: accentColor }}
+          onClick={() => void add()}
+        >
+          <svg viewBox="0 0 24 24" width={28} height={28} aria-hidden="true">
+            <path fill="currentColor" d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z" />
+          </svg>
+        </button>
+        <IonToast
+          key={snack?.key}
+          isOpen={snack !== null}
+          message={snack?.message}
+          duration={4000}
+          position="bottom"
+          onDidDismiss={() => setSnack(null)}
+        />
+      </div>
+    </SnackBarContext.Provider>
+  );
+}
+
+export { BackArrow } from './BackButton';

@@ -1,0 +1,45 @@
+import { useEffect } from 'react';
+import { useScreen } from '../../app/navigation/hooks';
+import { BusyShield } from './BusyShield';
+import { ReminderWheel } from './ReminderWheel';
+import type { ReminderSheetState } from './reminderSheetState';
+import { remindQuestion } from './rules';
+
+/** The top of both reminder sheets: the routine's picture and title. */
+export function SheetHeader({ image, title }: { image: string; title: string }) {
+  return (
+    <>
+      <img className="routine-sheet-image fade-in-400" src={image} alt="" width={150} height={150} />
+      <h2 className="routine-sheet-title">{title}</h2>
+    </>
+  );
+}
+
+/** While `busy`, the sheet refuses the back action and shields the screen from taps. */
+export function useSheetBusy(busy: boolean) {
+  const screen = useScreen();
+  useEffect(() => {
+    screen.setBackHandler(busy ? () => false : null);
+  }, [screen, busy]);
+  return busy ? <BusyShield /> : null;
+}
+
+/** The question, the wheel within the day time's window and the sheet's error, if any. */
+export function ReminderPicker({ state }: { state: ReminderSheetState }) {
+  return (
+    <>
+      <p className="routine-sheet-question">{remindQuestion}</p>
+      <ReminderWheel
+        initial={state.initialTime}
+        minimum={state.minimumTime}
+        maximum={state.maximumTime}
+        onChange={(time) => state.onTimeChanged(time)}
+      />
+      {state.error !== null && (
+        <p className="routine-sheet-error" role="alert">
+          {state.error}
+        </p>
+      )}
+    </>
+  );
+}
