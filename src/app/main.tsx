@@ -9,8 +9,10 @@ import { installErrorZone, zoneHandler } from './errorZone';
 import { MyApp } from './MyApp';
 import { installPlatformServices } from './platform';
 import { startUp } from './startUp';
+import { installTestHooks } from './testHooks';
 
 installPlatformServices();
+installTestHooks();
 installErrorZone();
 setupIonicReact({ mode: 'md' });
 

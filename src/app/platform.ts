@@ -4,6 +4,7 @@ import { installPlatform } from '../core/services';
 import { capacitorAppInfo } from '../platform/appInfo/capacitor';
 import { webAudio } from '../platform/audio/web';
 import { createLocalCrashReporter } from '../platform/crashReporter/local';
+import { createBrowserDatabase } from '../platform/database/browser';
 import { capacitorDevice } from '../platform/device/capacitor';
 import { capacitorCacheFiles } from '../platform/files/capacitor';
 import { capacitorLifecycle } from '../platform/lifecycle/capacitor';
@@ -31,5 +32,6 @@ export function installPlatformServices(): void {
     audio: webAudio,
   });
   // ── storage adapters: the local database and the cache files add their line here ──
+  installPlatform({ database: createBrowserDatabase() });
   installPlatform({ files: capacitorCacheFiles });
 }
