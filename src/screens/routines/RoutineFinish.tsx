@@ -1,0 +1,73 @@
+// The finish calendar: "Congratulations", what the routine earned, and a month calendar that
+// marks every day since the routine was added as done or missed. Its one button closes it
+// together with the screen below it; the back action does nothing here.
+import { createContext, useContext, useEffect } from 'react';
+import { DayButton, type DayButtonProps, DayPicker } from 'react-day-picker';
+import 'react-day-picker/style.css';
+import { useNavigator, useScreen } from '../../app/navigation/hooks';
+import type { Routine1 } from '../../core/records/routine1';
+import { CheckMark } from '../CheckMark';
+import { useScreenState } from '../screenState';
+import { type DayMark, earnedText, markOf } from './finishRules';
+import { _RoutineFinishState } from './routineFinishState';
+import './player.css';
+
+const MarksContext = createContext<readonly DayMark[]>([]);
+
+/** A day of the calendar with its marker under the number: green done, red missed. */
+function MarkedDay(props: DayButtonProps) {
+  const marks = useContext(MarksContext);
+  const mark = markOf(marks, props.day.date);
+  return (
+    <DayButton {...props}>
+      <span className="finish-day-number">{props.children}</span>
+      {mark !== undefined && (
+        <span
+          className={`finish-marker ${mark ? 'done' : 'missed'}`}
+          data-marker={mark ? 'done' : 'missed'}
+        />
+      )}
+    </DayButton>
+  );
+}
+
+export default function RoutineFinish({ routine, popCount }: { routine: Routine1; popCount: number }) {
+  const nav = useNavigator();
+  const screen = useScreen();
+  const state = useScreenState(() => new _RoutineFinishState(routine));
+  useEffect(() => {
+    screen.setBackHandler(() => false);
+    return () => screen.setBackHandler(null);
+  }, [screen]);
+
+  const confirm = () => {
+    // a second tap finds this screen gone and closes nothing more
+    if (screen.isTop()) nav.popCount(popCount);
+  };
+
+  const { first, last } = state.range;
+  return (
+    <div className="finish-page" data-page="routine-finish" data-loaded={state.loaded}>
+      <div className="finish-scroll">
+        <div className="finish-card">
+          <MarksContext.Provider value={state.dayMarks}>
+            <DayPicker
+              weekStartsOn={0}
+              defaultMonth={last}
+              startMonth={first}
+              endMonth={last}
+              disabled={[{ before: first }, { after: last }]}
+              showOutsideDays={false}
+              components={{ DayButton: MarkedDay }}
+            />
+          </MarksContext.Provider>
+        </div>
+        <h2 className="finish-title">Congratulations</h2>
+        <p className="finish-earned">{earnedText(routine.GainScore, routine.ScoreType)}</p>
+        <button type="button" className="finish-confirm" aria-label="Confirm" onClick={confirm}>
+          <CheckMark size={36} />
+        </button>
+      </div>
+    </div>
+  );
+}
