@@ -43,4 +43,36 @@ describe('the database engine', () => {
     await db.setVersion(7);
     expect(await db.getVersion()).toBe(7);
   });
+
+  it.each([
+    [
+      'rows in the order asked for',
+      'SELECT a, n FROM t ORDER BY n DESC',
+      [
+        ['c', 3],
+        ['b', 2],
+        ['a', 1],
+      ],
+    ],
+    ['a statement ending in a semicolon and a comment', 'SELECT a FROM t WHERE n = ?; -- one', [['b']], [2]],
+    [
+      'repeated column names',
+      'SELECT x.a, y.a FROM t x JOIN t y ON y.n = x.n + 1 ORDER BY x.n',
+      [['b'], ['c']],
+    ],
+    ['a blob', "SELECT a, X'0102' AS b FROM t WHERE n = 1", [['a', new Uint8Array([1, 2])]]],
+    ['a real number and a null', 'SELECT 2.5 AS r, NULL AS z', [[2.5, null]]],
+    ['no rows', 'SELECT a FROM t WHERE n > 9', []],
+    ['a pragma', 'PRAGMA user_version', [[0]]],
+  ])('reads %s', async (_case, sql, values, args: (string | number)[] = []) => {
+    const db = await openMemoryDatabase();
+    await db.execute('CREATE TABLE t (a TEXT, n INTEGER)');
+    for (const [a, n] of [
+      ['a', 1],
+      ['b', 2],
+      ['c', 3],
+    ] as const)
+      await db.insert('t', { a, n });
+    expect((await db.query(sql, args)).map((row) => Object.values(row))).toEqual(values);
+  });
 });

@@ -5,6 +5,8 @@ import type { DatabaseEngine, Row, SqlValue } from './index';
 
 export interface RunResult {
   rows: Row[];
+  /** the rows as one JSON text instead (cheaper to read, and to pass between threads) */
+  rowsText?: string;
   /** rows changed by an INSERT, UPDATE or DELETE */
   changes: number;
   lastInsertRowid: number;
@@ -53,7 +55,8 @@ export function createEngine(run: SqlRunner): DatabaseEngine {
   }
   return {
     async query(sql, args = []) {
-      return (await queued(sql, args, true)).rows;
+      const result = await queued(sql, args, true);
+      return result.rowsText === undefined ? result.rows : (JSON.parse(result.rowsText) as Row[]);
     },
     async execute(sql, args = []) {
       await queued(sql, args, false);

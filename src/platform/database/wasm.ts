@@ -15,6 +15,33 @@ function plain(value: unknown): SqlValue {
   return value === undefined ? null : String(value);
 }
 
+const quoteText = (text: string) => `'${text.replaceAll("'", "''")}'`;
+const quoteName = (text: string) => `"${text.replaceAll('"', '""')}"`;
+
+/**
+ * The rows of a SELECT as one JSON text built by SQLite itself: reading cell by cell
+ * through the WebAssembly boundary costs several times more for a few hundred rows.
+ * Null when the statement does not lend itself (not a SELECT, repeated column names).
+ */
+function selectAsJson(db: Database, sql: string, args: SqlValue[]): string | null {
+  if (!/^\s*(select|with)\b/i.test(sql)) return null;
+  const statement = db.prepare(sql);
+  let names: string[];
+  try {
+    names = statement.getColumnNames();
+  } finally {
+    statement.finalize();
+  }
+  if (names.length === 0 || new Set(names).size !== names.length) return null;
+  const fields = names.map((n) => `${quoteText(n)}, ${quoteName(n)}`).join(', ');
+  const inner = sql.trim().replace(/;+$/, '');
+  const text = db.selectValue(
+    `SELECT json_group_array(json_object(${fields})) FROM (${inner}\n)`,
+    args.length > 0 ? args : undefined,
+  );
+  return typeof text === 'string' ? text : null;
+}
+
 export function runOnWasm(
   sqlite3: Sqlite3Static,
   db: Database,
@@ -23,6 +50,15 @@ export function runOnWasm(
   wantRows: boolean,
 ): RunResult {
   const rows: Row[] = [];
+  if (wantRows) {
+    let rowsText: string | null = null;
+    try {
+      rowsText = selectAsJson(db, sql, args);
+    } catch {
+      // (a blob value, say) read it row by row below, which also reports a real fault
+    }
+    if (rowsText !== null) return { rows, rowsText, changes: 0, lastInsertRowid: 0 };
+  }
   if (args.length === 0 && !wantRows) {
     // may hold several statements (the creation script)
     db.exec(sql);

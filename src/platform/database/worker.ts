@@ -29,6 +29,13 @@ async function open(name: string): Promise<void> {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs({ clearOnInit: false });
       db = new pool.OpfsSAHPoolDb(`/${name}`);
+      // This worker is the file's only user: with exclusive locking, write-ahead logging
+      // needs no shared memory, and a commit costs a fraction of a rollback journal's
+      // (each write of the storage costs milliseconds). With NORMAL syncing a crash of
+      // the device may drop the last commits but never corrupts the file.
+      db.exec('PRAGMA locking_mode = EXCLUSIVE');
+      db.exec('PRAGMA journal_mode = WAL');
+      db.exec('PRAGMA synchronous = NORMAL');
       return;
     } catch (error) {
       lastError = error;

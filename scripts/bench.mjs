@@ -1,0 +1,85 @@
+#!/usr/bin/env node
+// npm run bench: one line per figure (median and 90th percentile of its samples).
+// Node figures run in process; browser figures in headless Chromium (CHROME_PATH, or the
+// `chromium` on PATH) on a small page served by Vite. Never part of `npm test`.
+import { execFileSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+function quantile(samples, q) {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+function report(name, samplesMs) {
+  const median = quantile(samplesMs, 0.5).toFixed(2);
+  const p90 = quantile(samplesMs, 0.9).toFixed(2);
+  console.log(`${name}: median ${median} ms, p90 ${p90} ms (${samplesMs.length} samples)`);
+}
+
+function chromiumPath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || null;
+  } catch {
+    return null;
+  }
+}
+
+async function nodeFigures() {
+  const { run } = await tsImport('./bench/node.ts', import.meta.url);
+  const log = console.log;
+  const lines = [];
+  console.log = () => {};
+  try {
+    await run((name, samples) => lines.push([name, samples]));
+  } finally {
+    console.log = log;
+  }
+  for (const [name, samples] of lines) report(name, samples);
+}
+
+async function browserFigures() {
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    console.log('browser figures: skipped (no Chromium; set CHROME_PATH)');
+    return;
+  }
+  const { createServer } = await import('vite');
+  const { chromium } = await import('playwright-core');
+  const server = await createServer({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    server: { port: 0, strictPort: false, fs: { allow: [root] } },
+  });
+  await server.listen();
+  const address = server.httpServer.address();
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${address.port}/scripts/bench/browser/index.html`);
+    await page.waitForFunction(() => window.__benchResults !== undefined, null, { timeout: 45_000 });
+    const results = await page.evaluate(() => window.__benchResults);
+    if (!Array.isArray(results)) throw new Error(results.error);
+    for (const { name, samplesMs } of results) report(name, samplesMs);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await nodeFigures();
+await browserFigures();
