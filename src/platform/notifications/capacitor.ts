@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { LocalNotifications } from '@capacitor/local-notifications';
-import type { LocalNotification, LocalNotificationService } from './index';
+import { LocalNotifications, type Schedule } from '@capacitor/local-notifications';
+import type { LocalNotification, LocalNotificationService, NotificationSchedule } from './index';
 
 // Phones hand everything to the native plugin. A browser cannot fire a daily
 // reminder while the page is closed, so there the adapter keeps the schedule in the
@@ -38,6 +38,19 @@ function toPluginSchedule(n: LocalNotification) {
   };
 }
 
+function fromPluginSchedule(schedule: Schedule | undefined): NotificationSchedule | null {
+  const on = schedule?.on;
+  if (!on || on.hour === undefined || on.minute === undefined) return null;
+  return {
+    hour: on.hour,
+    minute: on.minute,
+    ...(on.day !== undefined ? { day: on.day } : {}),
+    ...(on.month !== undefined ? { month: on.month } : {}),
+    ...(on.year !== undefined ? { year: on.year } : {}),
+    repeats: schedule?.repeats === true,
+  };
+}
+
 export const capacitorNotifications: LocalNotificationService = {
   async initialize(channels) {
     if (!Capacitor.isNativePlatform()) return;
@@ -56,7 +69,15 @@ export const capacitorNotifications: LocalNotificationService = {
     if (Capacitor.isNativePlatform()) {
       await LocalNotifications.schedule({
         notifications: [
-          { id: n.id, channelId: n.channel, title: n.title, body: n.body, schedule: toPluginSchedule(n) },
+          {
+            id: n.id,
+            channelId: n.channel,
+            title: n.title,
+            body: n.body,
+            schedule: toPluginSchedule(n),
+            // read back by list(): the plugin does not report a pending notification's channel
+            extra: { channel: n.channel },
+          },
         ],
       });
       return;
@@ -110,10 +131,10 @@ export const capacitorNotifications: LocalNotificationService = {
       const pending = await LocalNotifications.getPending();
       return pending.notifications.map((p) => ({
         id: p.id,
-        channel: '',
+        channel: typeof p.extra?.channel === 'string' ? p.extra.channel : '',
         title: p.title,
         body: p.body,
-        schedule: null,
+        schedule: fromPluginSchedule(p.schedule),
       }));
     }
     return readStore();
