@@ -2,7 +2,7 @@
 // marks every day since the routine was added as done or missed. Its one button closes it
 // together with the screen below it; the back action does nothing here.
 import { createContext, useContext, useEffect } from 'react';
-import { DayButton, type DayButtonProps, DayPicker } from 'react-day-picker';
+import { Day, DayPicker, type DayProps } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import { useNavigator, useScreen } from '../../app/navigation/hooks';
 import type { Routine1 } from '../../core/records/routine1';
@@ -15,19 +15,21 @@ import './player.css';
 const MarksContext = createContext<readonly DayMark[]>([]);
 
 /** A day of the calendar with its marker under the number: green done, red missed. */
-function MarkedDay(props: DayButtonProps) {
+function MarkedDay({ children, ...props }: DayProps) {
   const marks = useContext(MarksContext);
   const mark = markOf(marks, props.day.date);
   return (
-    <DayButton {...props}>
-      <span className="finish-day-number">{props.children}</span>
-      {mark !== undefined && (
-        <span
-          className={`finish-marker ${mark ? 'done' : 'missed'}`}
-          data-marker={mark ? 'done' : 'missed'}
-        />
-      )}
-    </DayButton>
+    <Day {...props}>
+      <span className="finish-day">
+        {children}
+        {mark !== undefined && (
+          <span
+            className={`finish-marker ${mark ? 'done' : 'missed'}`}
+            data-marker={mark ? 'done' : 'missed'}
+          />
+        )}
+      </span>
+    </Day>
   );
 }
 
@@ -58,7 +60,7 @@ export default function RoutineFinish({ routine, popCount }: { routine: Routine1
               endMonth={last}
               disabled={[{ before: first }, { after: last }]}
               showOutsideDays={false}
-              components={{ DayButton: MarkedDay }}
+              components={{ Day: MarkedDay }}
             />
           </MarksContext.Provider>
         </div>

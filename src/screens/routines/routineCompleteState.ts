@@ -83,7 +83,9 @@ export class _RoutineCompleteState extends ScreenState {
             { loop: true },
           )
           .catch((error: unknown) => ColoredLogs.logError(`Routine sound: ${String(error)}`));
-        this.isPlaying = true;
+        this.setState(() => {
+          this.isPlaying = true;
+        });
       }
     }
   }
