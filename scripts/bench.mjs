@@ -81,5 +81,16 @@ async function browserFigures() {
   }
 }
 
+async function todayBrowserFigures() {
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    console.log('Today figures: skipped (no Chromium; set CHROME_PATH)');
+    return;
+  }
+  const { todayFigures } = await import('./bench/today.mjs');
+  await todayFigures(report, executablePath);
+}
+
 await nodeFigures();
 await browserFigures();
+await todayBrowserFigures();

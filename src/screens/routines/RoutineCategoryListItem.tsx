@@ -1,8 +1,6 @@
-import { lazy } from 'react';
 import { useNavigator } from '../../app/navigation/hooks';
 import type { RoutinesGeneric } from '../../core/records/catalogue';
-
-const RoutineCategoriesDetail = lazy(() => import('./RoutineCategoriesDetail'));
+import RoutineCategoriesDetail from './RoutineCategoriesDetail';
 
 interface RoutineCategoryListItemProps {
   category: RoutinesGeneric;

@@ -1,6 +1,6 @@
 // One row of a day time's check-list, and the edit-reminder sheet it opens.
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { createContext, useContext, useRef } from 'react';
+import { createContext, type RefObject, useContext, useEffect, useRef, useState } from 'react';
 import { useNavigator, useScreen } from '../../app/navigation/hooks';
 import { fade } from '../../app/navigation/stack';
 import type { Routine1 } from '../../core/records/routine1';
@@ -41,7 +41,9 @@ export function RoutineChecklistItem({
   const nav = useNavigator();
   const snack = useContext(SnackBarContext);
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const holder = useRef<HTMLDivElement>(null);
   const busy = useRef(false);
+  const armed = useNearScreen(holder);
   const done = routine.IsComplated === 1;
   const line = checklistLine(routine);
 
@@ -115,6 +117,53 @@ export function RoutineChecklistItem({
     void SoundPoolKindday.playSoundPool('delete.mp3').catch(() => {});
   };
 
+  const card = (
+    <button type="button" className={`routine-card${done ? ' done' : ''}`} onClick={() => void open()}>
+      <img
+        className="routine-card-image fade-in-400"
+        src={routine.CoverImgUrl}
+        alt=""
+        width={50}
+        height={50}
+      />
+      <span className="routine-card-text">
+        <span className="routine-card-title">{routine.Title}</span>
+        <span className="routine-card-line">
+          {line.icon === 'check' ? (
+            <span className="routine-card-check">
+              <CheckMark size={14} />
+            </span>
+          ) : (
+            <img src={line.icon} alt="" width={14} height={14} />
+          )}
+          <span>{line.gain}</span>
+          <span>{line.scoreType}</span>
+          {line.reminder !== null && (
+            <>
+              <img
+                className="routine-card-clock"
+                src="assets/icons/icon_clock.png"
+                alt=""
+                width={14}
+                height={14}
+              />
+              <span data-reminder>{line.reminder}</span>
+            </>
+          )}
+        </span>
+      </span>
+      <span className={`routine-card-circle${done ? ' done' : ''}`}>{done && <CheckMark size={14} />}</span>
+    </button>
+  );
+
+  // rows far from the screen are drawn as plain cards and become swipeable when they come near
+  if (!armed) {
+    return (
+      <div ref={holder} className="routine-row" data-routine={routine.Title}>
+        <div className="routine-row-item">{card}</div>
+      </div>
+    );
+  }
   return (
     <IonItemSliding ref={sliding} className="routine-row" data-routine={routine.Title}>
       <IonItemOptions side="start" onIonSwipe={() => void editReminder()}>
@@ -124,45 +173,8 @@ export function RoutineChecklistItem({
           </span>
         </IonItemOption>
       </IonItemOptions>
-      <IonItem lines="none" className="routine-row-item" detail={false} button onClick={() => void open()}>
-        <div className={`routine-card${done ? ' done' : ''}`}>
-          <img
-            className="routine-card-image fade-in-400"
-            src={routine.CoverImgUrl}
-            alt=""
-            width={50}
-            height={50}
-          />
-          <div className="routine-card-text">
-            <p className="routine-card-title">{routine.Title}</p>
-            <p className="routine-card-line">
-              {line.icon === 'check' ? (
-                <span className="routine-card-check">
-                  <CheckMark size={14} />
-                </span>
-              ) : (
-                <img src={line.icon} alt="" width={14} height={14} />
-              )}
-              <span>{line.gain}</span>
-              <span>{line.scoreType}</span>
-              {line.reminder !== null && (
-                <>
-                  <img
-                    className="routine-card-clock"
-                    src="assets/icons/icon_clock.png"
-                    alt=""
-                    width={14}
-                    height={14}
-                  />
-                  <span data-reminder>{line.reminder}</span>
-                </>
-              )}
-            </p>
-          </div>
-          <span className={`routine-card-circle${done ? ' done' : ''}`}>
-            {done && <CheckMark size={14} />}
-          </span>
-        </div>
+      <IonItem lines="none" className="routine-row-item" detail={false}>
+        {card}
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={() => void askDelete()}>
         <IonItemOption expandable className="routine-row-delete" onClick={() => void askDelete()}>
@@ -228,4 +240,25 @@ function TrashIcon() {
       />
     </svg>
   );
+}
+
+/** Becomes true once the element comes near the screen (at once where that cannot be observed). */
+function useNearScreen(element: RefObject<HTMLElement | null>): boolean {
+  const [near, setNear] = useState(typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const target = element.current;
+    if (near || !target) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) {
+          setNear(true);
+          observer.disconnect();
+        }
+      },
+      { rootMargin: '300px 0px' },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [element, near]);
+  return near;
 }

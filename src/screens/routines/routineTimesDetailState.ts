@@ -49,13 +49,15 @@ export class _RoutineTimesDetailState extends ScreenState {
         notificationCenter.notificationIds[dayTimeReminderKey(dayTime)],
       );
     }
+    if (reload === this.reloads) {
+      this.setState(() => {
+        this.hasRoutines = routines.length > 0;
+        this.dayRoutines = routines;
+        this.loaded = true;
+      });
+    }
+    // nothing shown depends on it: the list is drawn first
     await this.getTimes();
-    if (reload !== this.reloads) return;
-    this.setState(() => {
-      this.hasRoutines = routines.length > 0;
-      this.dayRoutines = routines;
-      this.loaded = true;
-    });
   }
 
   /** Makes sure the member has a day-time row. */

@@ -1,0 +1,207 @@
+// Browser figures of the Today tab, on the built app against the local backend, in headless
+// Chromium with the CPU slowed down four times: a returning user's start (splash to the first
+// drawing of the day-time boxes), Today's load with 200 routines, and a tap on a day-time box
+// until its check-list shows its 50 routines.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer as createNetServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
+
+const identifier = 'KinddayBenchDefaultIdentifier00000000000000000000';
+const memberId = 'bench-member';
+const dayTimes = ['Morning Routines', 'Afternoon Routines', 'Evening Routines', 'Bedtime Routines'];
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** 50 routines in each day time, half of them with a reminder. */
+function routineRows() {
+  const rows = [];
+  for (const [d, dayTime] of dayTimes.entries()) {
+    for (let i = 0; i < 50; i++) {
+      const n = d * 50 + i;
+      rows.push({
+        RoutineId: 100 + n,
+        Title: `Routine ${n}`,
+        Description: 'A short routine',
+        MetaDescription: 'Short',
+        Tags: 'bench,',
+        CoverImgUrl: '',
+        IconImg: null,
+        RoutineAction: 'check',
+        DurationMinute: 0,
+        ScoreType: ['Physical', 'Emotional', 'Menthal', 'Spiritual'][n % 4],
+        GainScore: 2,
+        MemberId: memberId,
+        IsComplated: 0,
+        RoutineDayTime: dayTime,
+        CreateDate: '2024-03-05',
+        SoundUrl: '',
+        ComplateDate: null,
+        IsIcon: 0,
+        notificationHour: i % 2 === 0 ? 5 + (i % 6) : null,
+        notificationMinute: i % 2 === 0 ? 15 : null,
+        notification_id: 5000 + n,
+      });
+    }
+  }
+  return rows;
+}
+
+/** Runs `act` in the page and answers how long until `done` holds on a drawn frame. */
+async function timed(page, act, done) {
+  return page.evaluate(
+    ([actText, doneText]) =>
+      new Promise((resolve) => {
+        const act = new Function(actText);
+        const done = new Function(`return (${doneText})`);
+        const start = performance.now();
+        act();
+        const check = () => (done() ? resolve(performance.now() - start) : requestAnimationFrame(check));
+        requestAnimationFrame(check);
+      }),
+    [act, done],
+  );
+}
+
+export async function todayFigures(report, executablePath) {
+  const root = join(import.meta.dirname, '..', '..');
+  const { startServer } = await tsImport('../../server/app.ts', import.meta.url);
+  const { build, preview } = await import('vite');
+  const { chromium } = await import('playwright-core');
+  const appPort = await freePort();
+  const appUrl = `http://127.0.0.1:${appPort}`;
+  const backend = await startServer({
+    port: 0,
+    metricsPort: 0,
+    host: '127.0.0.1',
+    dbFile: ':memory:',
+    testControl: true,
+    defaultIdentifier: identifier,
+    appOrigins: [appUrl],
+  });
+  const outDir = mkdtempSync(join(tmpdir(), 'kindday-bench-'));
+  let site = null;
+  let browser = null;
+  try {
+    Object.assign(process.env, {
+      VITE_BACKEND_URL: backend.url,
+      VITE_METRICS_URL: backend.metricsUrl,
+      VITE_COUNTRY_LOOKUP_URL: `${backend.url}/geo/json`,
+      VITE_DEFAULT_IDENTIFIER: identifier,
+    });
+    await build({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true },
+    });
+    site = await preview({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      logLevel: 'error',
+      build: { outDir },
+      preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
+    });
+    const seeded = await fetch(`${backend.url}/__test/seed-member`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ memberId, email: 'bench@example.com', displayName: 'Bench User' }),
+    });
+    const { secret } = await seeded.json();
+    browser = await chromium.launch({
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const loginInfo = JSON.stringify({
+      displayName: 'Bench User',
+      email: 'bench@example.com',
+      photoUrl: '',
+      memberId,
+      create_date: null,
+    });
+    await context.addInitScript(
+      ([login, proof]) => {
+        localStorage.setItem('CapacitorStorage.LoginInfo', login);
+        localStorage.setItem('kindday.secure.LoginSecret', proof);
+        localStorage.setItem('kindday.e2e', '1');
+      },
+      [loginInfo, secret],
+    );
+    const page = await context.newPage();
+    const ready = () =>
+      page.waitForFunction(() => performance.getEntriesByName('today-ready').length > 0, null, {
+        timeout: 30_000,
+      });
+    await page.goto(appUrl);
+    await ready();
+    await page.evaluate(async (rows) => {
+      for (const row of rows) await window.__kinddayTest.insert('user_routines', row);
+    }, routineRows());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    const startUp = [];
+    for (let i = 0; i < 5; i++) {
+      await page.reload();
+      await ready();
+      startUp.push(await page.evaluate(() => performance.getEntriesByName('today-ready')[0].startTime));
+    }
+    report('start-up of a returning user, splash to today-ready (4x CPU slowdown)', startUp);
+
+    const circles = "document.querySelectorAll('.daytime-circle').length === 200";
+    const load = [];
+    for (let i = 0; i < 10; i++) {
+      await page.getByRole('button', { name: 'Journey' }).click();
+      await page.waitForFunction(() => document.querySelector('[data-page="today"]') === null);
+      load.push(
+        await timed(
+          page,
+          "[...document.querySelectorAll('.kd-tab')].find((b) => b.textContent === 'Today').click()",
+          circles,
+        ),
+      );
+    }
+    report("Today's load with 200 routines (4x CPU slowdown)", load);
+
+    const open = [];
+    for (let i = 0; i < 10; i++) {
+      await page.waitForFunction(`${circles}`);
+      open.push(
+        await timed(
+          page,
+          'document.querySelector(\'[data-daytime="Morning Routines"].daytime-box\').click()',
+          'document.querySelectorAll(\'[data-page="routine-times"] .routine-row\').length === 50',
+        ),
+      );
+      await page.locator('[data-page="routine-times"]').getByRole('button', { name: 'Back' }).click();
+      await page.waitForFunction(() => document.querySelector('[data-page="routine-times"]') === null);
+    }
+    report('tap on a day-time box to its check-list of 50 routines (4x CPU slowdown)', open);
+  } finally {
+    await browser?.close();
+    await site?.close();
+    await backend.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}

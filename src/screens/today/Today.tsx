@@ -1,0 +1,109 @@
+// The Today tab: greeting, score row, the three shortcut tiles and the four day-time
+// boxes. The challenge pager, journey card, daily task and for-you card have their places
+// here; their loads run now and their cards come with their own screens.
+import { useEffect } from 'react';
+import { useNavigator } from '../../app/navigation/hooks';
+import { CustomShimmer } from '../../ui/CustomShimmer';
+import { ScoresRow } from '../../ui/scoreRow';
+import { useGlobals } from '../../ui/useGlobals';
+import { lazyScreen } from '../lazyScreen';
+import { useScreenState } from '../screenState';
+import { type DayTimeName, firstWord, percentText } from './rules';
+import { TodayRoutineTimesBox } from './TodayRoutineTimesBox';
+import { _todayState } from './todayState';
+import './today.css';
+
+const iconRoutineScreens = import.meta.glob('../iconRoutines/IconRoutineDetail.tsx');
+
+export const dayTimeBoxes: readonly { name: DayTimeName; image: string; color: string }[] = [
+  { name: 'Morning Routines', image: 'bg_daytime_morning.png', color: '#88B8E2' },
+  { name: 'Afternoon Routines', image: 'bg_daytime_afternoon.png', color: '#F1C65B' },
+  { name: 'Evening Routines', image: 'bg_daytime_evening.png', color: '#593FB0' },
+  { name: 'Bedtime Routines', image: 'bg_daytime_bedtime.png', color: '#142367' },
+];
+
+let readyMarked = false;
+
+export default function Today() {
+  const state = useScreenState(() => new _todayState());
+  const { loginUser, profileImage, dailyTaskActive } = useGlobals();
+  const nav = useNavigator();
+
+  useEffect(() => {
+    if (state.routinesLoaded && !readyMarked) {
+      readyMarked = true;
+      performance.mark('today-ready');
+    }
+  }, [state.routinesLoaded]);
+
+  const openIconRoutines = async () => {
+    const IconRoutineDetail = lazyScreen<object>(iconRoutineScreens, '../iconRoutines/IconRoutineDetail.tsx');
+    if (!IconRoutineDetail) return;
+    await nav.push(<IconRoutineDetail />, { name: 'IconRoutineDetail' });
+    void state.getSavedRoutinesFromDB();
+  };
+
+  const name = firstWord(loginUser?.displayName ?? '');
+  return (
+    <div className="today-page" data-page="today">
+      <header className="today-header">
+        <div className="today-header-row">
+          <img className="today-avatar" src={`assets/profiles/${profileImage}`} alt="" />
+          <h1 className="today-greeting">{`${state.greetingText}, ${name}`}</h1>
+        </div>
+        <div className="today-scores">
+          {state.headerScores !== null && <ScoresRow key={state.headerScores} />}
+        </div>
+      </header>
+      <div className="today-body">
+        <div className="today-tiles">
+          <button type="button" className="today-tile" aria-label="Challenges">
+            <img src="assets/background/challengesHolder.png" alt="" />
+          </button>
+          <button
+            type="button"
+            className="today-tile"
+            aria-label="Icon Routines"
+            onClick={() => void openIconRoutines()}
+          >
+            <img src="assets/background/iconRoutinesHolder.png" alt="" />
+          </button>
+          <button type="button" className="today-tile" aria-label="Positive Words">
+            <img src="assets/background/affirmationsHolder.png" alt="" />
+          </button>
+        </div>
+        <div data-slot="challenges">{state.challengesLoading && <Placeholder height={310} />}</div>
+        <div data-slot="journey">{state.journeysLoading && <Placeholder height={580} />}</div>
+        <div data-slot="daily-task">
+          {dailyTaskActive > 0 && state.todayTask === null && <Placeholder height={300} />}
+        </div>
+        <div data-slot="for-you" />
+        <h2 className="today-heading">Daily Routines</h2>
+        <div className="today-boxes">
+          {dayTimeBoxes.map((box) => {
+            const { routines, percent } = state.dayTime(box.name);
+            return (
+              <TodayRoutineTimesBox
+                key={box.name}
+                onClosed={state.callback}
+                routines={routines}
+                name={box.name}
+                percentText={percentText(percent)}
+                image={box.image}
+                color={box.color}
+              />
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Placeholder({ height }: { height: number }) {
+  return (
+    <div style={{ margin: 10 }}>
+      <CustomShimmer height={height} />
+    </div>
+  );
+}

@@ -1,0 +1,66 @@
+import { lazy } from 'react';
+import { useNavigator } from '../../app/navigation/hooks';
+import { CheckMark } from '../CheckMark';
+
+const RoutineTimesDetail = lazy(() => import('../routines/RoutineTimesDetail'));
+
+export interface TodayRoutineTimesBoxProps {
+  /** runs with the day time's name when its routines page has closed */
+  onClosed: (dayTimeName: string) => void;
+  /** completion flag per routine (1 = completed today), in the order read */
+  routines: readonly number[];
+  name: string;
+  /** share of completed routines, rounded, as text */
+  percentText: string;
+  /** picture under assets/background/ */
+  image: string;
+  /** the day time's colour, passed on to its routines page */
+  color: string;
+}
+
+/** One day time on the Today tab: its name, how much is completed today and a circle per routine. */
+export function TodayRoutineTimesBox({
+  onClosed,
+  routines,
+  name,
+  percentText,
+  image,
+  color,
+}: TodayRoutineTimesBoxProps) {
+  const nav = useNavigator();
+  const open = async () => {
+    await nav.push(<RoutineTimesDetail dayTimeName={name} headerImage={image} accentColor={color} />, {
+      name: 'RoutineTimesDetail',
+    });
+    onClosed(name);
+  };
+  return (
+    <button
+      type="button"
+      className="daytime-box"
+      data-daytime={name}
+      style={{ ['--daytime-image' as string]: `url("assets/background/${image}")` }}
+      onClick={() => void open()}
+    >
+      <p className="daytime-box-name">{name}</p>
+      <p className="daytime-box-status">
+        {routines.length > 0 ? `${percentText}% Completed` : 'No Routine Yet'}
+      </p>
+      <div className="daytime-box-circles">
+        {routines.map((flag, index) =>
+          flag === 1 ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: one circle per position
+            <span key={index} className="daytime-circle done" role="img" aria-label="completed">
+              <CheckMark size={20} />
+            </span>
+          ) : (
+            // biome-ignore lint/suspicious/noArrayIndexKey: one circle per position
+            <span key={index} className="daytime-circle">
+              {index + 1}
+            </span>
+          ),
+        )}
+      </div>
+    </button>
+  );
+}

@@ -1,0 +1,190 @@
+// The Today tab's state: the greeting, the routines of the four day times with their
+// percentages, and the loads of today's challenges, journeys, daily task, broadcast and
+// for-you card. A new state is made at every visit of the tab and loads everything again.
+
+import type { ChallengeModel } from '../../core/challenges';
+import * as challanges from '../../core/challenges';
+import { DailyTaskModel, StratchDailyTask } from '../../core/dailyTask';
+import { UserRoutinesDB } from '../../core/db/userRoutinesDB';
+import * as todayForYouFunc from '../../core/forYou/todayForYouFunc';
+import * as gateway from '../../core/gateway';
+import { globals } from '../../core/globals';
+import type { Journey } from '../../core/journey';
+import * as journey from '../../core/journey';
+import { ColoredLogs } from '../../core/logs';
+import { platform } from '../../core/services';
+import { dateToString } from '../../core/utils/convertDate';
+import { ScreenState } from '../screenState';
+import {
+  completionPercent,
+  type DayTimeName,
+  flagsByDayTime,
+  greetingForHour,
+  orderTodayChallenges,
+  userChallangeText,
+} from './rules';
+
+/** How often the open tab is drawn again (nothing is reloaded). */
+const redrawEveryMs = 50 * 60 * 1000;
+
+export class _todayState extends ScreenState {
+  greetingText = 'Good Morning';
+  /** bumped to replay the score row's entrance with the current totals; null: the row is empty for a moment */
+  headerScores: number | null = 0;
+  todayTask: DailyTaskModel | null = null;
+  morningRoutines: number[] = [];
+  afternoonRoutines: number[] = [];
+  eveningRoutines: number[] = [];
+  bedtimeRoutines: number[] = [];
+  todayChallenges: ChallengeModel[] = [];
+  userJourneys: Journey[] = [];
+  journeysLoading = false;
+  challengesLoading = false;
+  challengePage = 0;
+  morningPercent = 0;
+  afternoonPercent = 0;
+  eveningPercent = 0;
+  bedtimePercent = 0;
+  forYouCard: string | null = null;
+  /** the routines have been read at least once */
+  routinesLoaded = false;
+
+  constructor(private readonly now: () => Date = () => new Date()) {
+    super();
+  }
+
+  protected override initState(): void {
+    this.after(redrawEveryMs, () => this.setState());
+    this.getGoodEtcMessage();
+    void this.getSavedRoutinesFromDB();
+    void this._getChallanges();
+    void this._getJourneys();
+    void this.todayDailyTask();
+    void this.getBroadcast();
+    void this.ForYou();
+  }
+
+  getGoodEtcMessage(): void {
+    this.greetingText = greetingForHour(this.now().getHours());
+  }
+
+  /** The completion flags and the percentage of one day time. */
+  dayTime(name: DayTimeName): { routines: number[]; percent: number } {
+    switch (name) {
+      case 'Morning Routines':
+        return { routines: this.morningRoutines, percent: this.morningPercent };
+      case 'Afternoon Routines':
+        return { routines: this.afternoonRoutines, percent: this.afternoonPercent };
+      case 'Evening Routines':
+        return { routines: this.eveningRoutines, percent: this.eveningPercent };
+      default:
+        return { routines: this.bedtimeRoutines, percent: this.bedtimePercent };
+    }
+  }
+
+  async getSavedRoutinesFromDB(): Promise<void> {
+    const routines = await new UserRoutinesDB().readAllRoutines();
+    const lists = flagsByDayTime(routines);
+    this.setState(() => {
+      this.morningRoutines = lists['Morning Routines'];
+      this.afternoonRoutines = lists['Afternoon Routines'];
+      this.eveningRoutines = lists['Evening Routines'];
+      this.bedtimeRoutines = lists['Bedtime Routines'];
+      this.morningPercent = completionPercent(this.morningRoutines);
+      this.afternoonPercent = completionPercent(this.afternoonRoutines);
+      this.eveningPercent = completionPercent(this.eveningRoutines);
+      this.bedtimePercent = completionPercent(this.bedtimeRoutines);
+      this.routinesLoaded = true;
+    });
+  }
+
+  /** Handed to each day-time box: runs when the user comes back from that day time's routines. */
+  callback = (_dayTimeName: string): void => {
+    void this.getSavedRoutinesFromDB();
+  };
+
+  _getChallanges = async (): Promise<void> => {
+    if (globals.activeChallengeCount <= 0) return;
+    await this.loading('challengesLoading', () => this.getChallengeToday());
+  };
+
+  /** Runs a load with its flag set meanwhile. */
+  private async loading(
+    flag: 'challengesLoading' | 'journeysLoading',
+    load: () => Promise<void>,
+  ): Promise<void> {
+    this.setState(() => {
+      this[flag] = true;
+    });
+    try {
+      await load();
+    } finally {
+      this.setState(() => {
+        this[flag] = false;
+      });
+    }
+  }
+
+  async getChallengeToday(): Promise<void> {
+    const preferences = platform('preferences');
+    const all = await challanges.getchallenges();
+    const todayText = dateToString(this.now());
+    const ordered = orderTodayChallenges(all, (c) => c.challengeSteps, todayText);
+    await preferences.setString('UserChallange', userChallangeText(ordered.map((c) => c.mainId)));
+    this.setState(() => {
+      this.todayChallenges = ordered;
+      if (this.challengePage >= ordered.length) this.challengePage = 0;
+    });
+  }
+
+  _getJourneys = async (): Promise<void> => {
+    if (globals.activeJourneyCount <= 0) return;
+    await this.loading('journeysLoading', () => this.getJourneyToday());
+  };
+
+  async getJourneyToday(): Promise<void> {
+    const journeys = await journey.getJourneys();
+    this.setState(() => {
+      this.userJourneys = journeys;
+    });
+  }
+
+  async todayDailyTask(): Promise<void> {
+    if (globals.dailyTaskActive <= 0) return;
+    const answer = await StratchDailyTask.getDailyTask();
+    this.setState(() => {
+      if (answer) this.todayTask = DailyTaskModel.fromJson(answer);
+    });
+  }
+
+  async getBroadcast(): Promise<void> {
+    const now = this.now();
+    const answer = await gateway.SendRequest('BroadcastApi', {
+      hour: String(now.getHours()),
+      day: gateway.weekdays[(now.getDay() + 6) % 7],
+      date: dateToString(now),
+    });
+    console.log(answer);
+  }
+
+  ForYou = async (): Promise<void> => {
+    const text = await todayForYouFunc.TodayForYouFunction();
+    ColoredLogs.logSuccess(String(text));
+    this.setState(() => {
+      this.forYouCard = text;
+    });
+  };
+
+  getScoreRow = (): void => {
+    const next = (this.headerScores ?? 0) + 1;
+    this.setState(() => {
+      this.headerScores = null;
+    });
+    this.after(0, () =>
+      this.setState(() => {
+        this.headerScores = next;
+      }),
+    );
+    ColoredLogs.logSuccess('CallBack Function Triggered');
+  };
+}

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { UserRoutinesDB } from '../../../src/core/db/userRoutinesDB';
+import { globals, setGlobals } from '../../../src/core/globals';
+import { _todayState } from '../../../src/screens/today/todayState';
+import { rows, settle, storeRoutine, template, todayText, useRoutineWorld } from '../routines/fixtures';
+
+const world = useRoutineWorld();
+
+const step = (id: string, day: string, done: string) => ({ id, day, time: '60', is_completed: done });
+const joined = (mainId: string, todayDone: string | null) => ({
+  id: `5${mainId}`,
+  challenge_main_id: mainId,
+  challenge_sub_id: `1${mainId}`,
+  shared_id: 'sh',
+  main_title: `Challenge ${mainId}`,
+  cover_img_url: '/w.png',
+  sub_title: 'Three days',
+  sub_meta_desc: 'Eight glasses',
+  score_type: 'Menthal',
+  gain_score: '20',
+  gradient_one: null,
+  Steps: [step('1', '2024-03-04', '1'), ...(todayDone === null ? [] : [step('2', todayText, todayDone)])],
+});
+
+async function started(now = new Date(2024, 2, 5, 10, 0)) {
+  const state = new _todayState(() => now);
+  state.start();
+  await settle();
+  return state;
+}
+
+describe('the Today tab', () => {
+  it.each([
+    [11, 59, 'Good Morning'],
+    [12, 0, 'Good Afternoon'],
+    [16, 59, 'Good Afternoon'],
+    [17, 0, 'Good Evening'],
+    [21, 59, 'Good Evening'],
+    [22, 0, 'Good Night'],
+  ])('greets at %i:%i with %s', async (hour, minute, greeting) => {
+    expect((await started(new Date(2024, 2, 5, hour, minute))).greetingText).toBe(greeting);
+  });
+
+  it('reads the routines into the four day times with their percentages', async () => {
+    for (const [i, title] of ['Walk', 'Read', 'Tea'].entries()) {
+      await storeRoutine(template(i + 1, title), 'Morning Routines');
+    }
+    await storeRoutine(template(4, 'Sleep'), 'Bedtime Routines');
+    await storeRoutine(template(5, 'Lost'), 'Night Routines');
+    const walk = (await rows()).find((r) => r.Title === 'Walk')!;
+    await new UserRoutinesDB().updateRoutine({ ...walk, ComplateDate: todayText });
+    const state = await started();
+    expect(state.morningRoutines).toEqual([1, 0, 0]);
+    expect(state.morningPercent).toBeCloseTo(100 / 3, 10);
+    expect(state.bedtimeRoutines).toEqual([0]);
+    expect([state.afternoonRoutines, state.afternoonPercent]).toEqual([[], 0]);
+    expect(state.routinesLoaded).toBe(true);
+  });
+
+  it('sends the broadcast request with the hour, weekday and date', async () => {
+    await started(new Date(2024, 2, 5, 9, 0));
+    expect(world.backend.of('BroadcastApi').map((r) => r.fields)).toEqual([
+      { hour: '9', day: 'Tue', date: todayText },
+    ]);
+  });
+
+  it('loads no challenges and leaves UserChallange alone while none is active', async () => {
+    await world.twins.preferences.setString('UserChallange', '[7]');
+    const state = await started();
+    expect(world.backend.of('GetChallengeActivity')).toEqual([]);
+    expect(await world.twins.preferences.getString('UserChallange')).toBe('[7]');
+    expect(state.challengesLoading).toBe(false);
+  });
+
+  it("orders today's challenges, open ones first, and writes their main ids to UserChallange", async () => {
+    world.backend.answers.GetChallengeActivity = [
+      joined('1', '0'),
+      joined('2', '1'),
+      joined('3', '0'),
+      joined('4', null),
+    ];
+    setGlobals({ activeChallengeCount: 4 });
+    const state = await started();
+    expect(state.todayChallenges.map((c) => c.mainId)).toEqual(['3', '1', '2']);
+    expect(await world.twins.preferences.getString('UserChallange')).toBe('[3, 1, 2]');
+    expect(state.challengesLoading).toBe(false);
+  });
+
+  it('writes "[]" when the challenge request brings no list', async () => {
+    world.backend.answers.GetChallengeActivity = 'oops';
+    setGlobals({ activeChallengeCount: 2 });
+    const state = await started();
+    expect(state.todayChallenges).toEqual([]);
+    expect(await world.twins.preferences.getString('UserChallange')).toBe('[]');
+    expect(globals.activeChallengeCount).toBe(0);
+  });
+
+  it('replays the score row with the current totals', async () => {
+    const state = await started();
+    const before = state.headerScores;
+    state.getScoreRow();
+    expect(state.headerScores).toBeNull();
+    await settle();
+    expect(state.headerScores).toBe((before ?? 0) + 1);
+  });
+});
