@@ -12,6 +12,7 @@ import { RoutineCategoryListItem } from './RoutineCategoryListItem';
 import { _RoutineCategoriesState } from './routineCategoriesState';
 import { routineFromTemplate } from './rules';
 import './routines.css';
+import { staggered } from './sheetParts';
 
 const LoadingAnimation = lazy(() => import('./LoadingAnimation'));
 
@@ -64,20 +65,12 @@ export default function RoutineCategories({ dayTimeName }: { dayTimeName: string
           <div className="catalogue-list">
             {state.searchText === ''
               ? state.categories.map((category, index) => (
-                  <div
-                    key={category.id}
-                    className="stagger-flip"
-                    style={{ animationDelay: `${index * 60}ms` }}
-                  >
+                  <div key={category.id} className="stagger-flip" style={staggered(index)}>
                     <RoutineCategoryListItem category={category} dayTimeName={dayTimeName} />
                   </div>
                 ))
               : state.searchResults.map((template, index) => (
-                  <div
-                    key={template.id}
-                    className="stagger-flip"
-                    style={{ animationDelay: `${index * 60}ms` }}
-                  >
+                  <div key={template.id} className="stagger-flip" style={staggered(index)}>
                     <RoutineCategorySearchListItem template={template} dayTimeName={dayTimeName} />
                   </div>
                 ))}

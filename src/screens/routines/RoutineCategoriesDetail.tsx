@@ -8,7 +8,7 @@ import { _BottomSheetWidgetState } from './addRoutineSheetState';
 import { BackButton } from './BackButton';
 import { _RoutineCategoriesDetailState } from './routineCategoriesDetailState';
 import { categoryGainText, categoryScoreIcon, sheetGainText, sheetScoreIcon } from './rules';
-import { ReminderPicker, SheetHeader, useSheetBusy } from './sheetParts';
+import { ReminderPicker, SheetHeader, staggered, useSheetBusy } from './sheetParts';
 import './routines.css';
 
 interface RoutineCategoriesDetailProps {
@@ -39,7 +39,7 @@ export default function RoutineCategoriesDetail({
         <h1 className="category-title">{category.title}</h1>
         <p className="category-desc">{category.metaDesc}</p>
         {state.shownRoutines.map((routine, index) => (
-          <div key={routine.RoutineId} className="stagger-flip" style={{ animationDelay: `${index * 60}ms` }}>
+          <div key={routine.RoutineId} className="stagger-flip" style={staggered(index)}>
             <RoutineCategoryDetailListItem routine={routine} dayTimeName={dayTimeName} />
           </div>
         ))}

@@ -9,6 +9,7 @@ import { BackButton } from './BackButton';
 import { RoutineChecklistItem, SnackBarContext } from './RoutineChecklistItem';
 import { _RoutineTimesDetailState } from './routineTimesDetailState';
 import './routines.css';
+import { staggered } from './sheetParts';
 
 const RoutineCategories = lazy(() => import('./RoutineCategories'));
 const congratsScreens = import.meta.glob('./RoutineDayTimeCongrats.tsx');
@@ -63,11 +64,7 @@ export default function RoutineTimesDetail({
           {state.hasRoutines ? (
             <div className="routines-list" data-loaded={state.loaded}>
               {state.dayRoutines.map((routine, index) => (
-                <div
-                  key={routine.Id ?? index}
-                  className="stagger-fade"
-                  style={{ animationDelay: `${index * 60}ms` }}
-                >
+                <div key={routine.Id ?? index} className="stagger-fade" style={staggered(index)}>
                   <RoutineChecklistItem
                     dayTimeName={dayTimeName}
                     callbackDayTime={dayTimeName}

@@ -43,3 +43,8 @@ export function ReminderPicker({ state }: { state: ReminderSheetState }) {
     </>
   );
 }
+
+/** The entrance delay of a list row by its position; rows past the first screenful come in together. */
+export function staggered(index: number) {
+  return { animationDelay: `${Math.min(index, 8) * 60}ms` };
+}
