@@ -3,6 +3,7 @@
 import { IonToast } from '@ionic/react';
 import { lazy, useCallback, useState } from 'react';
 import { useNavigator, useScreen } from '../../app/navigation/hooks';
+import type { Routine1 } from '../../core/records/routine1';
 import { lazyScreen } from '../lazyScreen';
 import { useScreenState } from '../screenState';
 import { BackButton } from './BackButton';
@@ -20,28 +21,35 @@ export interface RoutineTimesDetailProps {
   headerImage: string;
   /** colour of the add button */
   accentColor: string;
+  /** the routines as the opener last read them: drawn until they are read again */
+  knownRoutines?: readonly Routine1[];
 }
 
 export default function RoutineTimesDetail({
   dayTimeName,
   headerImage,
   accentColor,
+  knownRoutines = [],
 }: RoutineTimesDetailProps) {
   const nav = useNavigator();
   const screen = useScreen();
   const [snack, setSnack] = useState<{ message: string; key: number } | null>(null);
   const state = useScreenState(
     () =>
-      new _RoutineTimesDetailState(dayTimeName, {
-        isTop: () => screen.isTop(),
-        openCongrats: (name) => {
-          const Congrats = lazyScreen<{ dayTimeName: string }>(
-            congratsScreens,
-            './RoutineDayTimeCongrats.tsx',
-          );
-          if (Congrats) void nav.push(<Congrats dayTimeName={name} />, { name: 'RoutineDayTimeCongrats' });
+      new _RoutineTimesDetailState(
+        dayTimeName,
+        {
+          isTop: () => screen.isTop(),
+          openCongrats: (name) => {
+            const Congrats = lazyScreen<{ dayTimeName: string }>(
+              congratsScreens,
+              './RoutineDayTimeCongrats.tsx',
+            );
+            if (Congrats) void nav.push(<Congrats dayTimeName={name} />, { name: 'RoutineDayTimeCongrats' });
+          },
         },
-      }),
+        knownRoutines,
+      ),
   );
   const showSnack = useCallback((message: string) => setSnack({ message, key: Date.now() }), []);
 

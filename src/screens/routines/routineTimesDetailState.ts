@@ -31,8 +31,11 @@ export class _RoutineTimesDetailState extends ScreenState {
   constructor(
     readonly dayTimeName: string,
     private readonly actions: RoutineTimesDetailActions,
+    /** the routines as the opener last read them: drawn until the first read ends */
+    knownRoutines: readonly Routine1[] = [],
   ) {
     super();
+    this.dayRoutines = [...knownRoutines];
   }
 
   protected override initState(): void {

@@ -87,6 +87,7 @@ export default function Today() {
                 key={box.name}
                 onClosed={state.callback}
                 routines={routines}
+                knownRoutines={state.routinesByDayTime[box.name] ?? []}
                 name={box.name}
                 percentText={percentText(percent)}
                 image={box.image}

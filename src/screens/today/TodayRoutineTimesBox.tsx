@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import { useNavigator } from '../../app/navigation/hooks';
+import type { Routine1 } from '../../core/records/routine1';
 import { CheckMark } from '../CheckMark';
 
 const RoutineTimesDetail = lazy(() => import('../routines/RoutineTimesDetail'));
@@ -9,6 +10,8 @@ export interface TodayRoutineTimesBoxProps {
   onClosed: (dayTimeName: string) => void;
   /** completion flag per routine (1 = completed today), in the order read */
   routines: readonly number[];
+  /** the day time's routines as last read, drawn by its check-list until it has read them again */
+  knownRoutines?: readonly Routine1[];
   name: string;
   /** share of completed routines, rounded, as text */
   percentText: string;
@@ -22,6 +25,7 @@ export interface TodayRoutineTimesBoxProps {
 export function TodayRoutineTimesBox({
   onClosed,
   routines,
+  knownRoutines = [],
   name,
   percentText,
   image,
@@ -29,9 +33,17 @@ export function TodayRoutineTimesBox({
 }: TodayRoutineTimesBoxProps) {
   const nav = useNavigator();
   const open = async () => {
-    await nav.push(<RoutineTimesDetail dayTimeName={name} headerImage={image} accentColor={color} />, {
-      name: 'RoutineTimesDetail',
-    });
+    await nav.push(
+      <RoutineTimesDetail
+        dayTimeName={name}
+        headerImage={image}
+        accentColor={color}
+        knownRoutines={knownRoutines}
+      />,
+      {
+        name: 'RoutineTimesDetail',
+      },
+    );
     onClosed(name);
   };
   return (

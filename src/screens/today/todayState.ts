@@ -12,6 +12,7 @@ import { globals } from '../../core/globals';
 import type { Journey } from '../../core/journey';
 import * as journey from '../../core/journey';
 import { ColoredLogs } from '../../core/logs';
+import type { Routine1 } from '../../core/records/routine1';
 import { platform } from '../../core/services';
 import { dateToString } from '../../core/utils/convertDate';
 import { ScreenState } from '../screenState';
@@ -48,6 +49,8 @@ export class _todayState extends ScreenState {
   forYouCard: string | null = null;
   /** the routines have been read at least once */
   routinesLoaded = false;
+  /** the routines of each day time as last read, handed to its check-list to draw at once */
+  routinesByDayTime: Partial<Record<DayTimeName, Routine1[]>> = {};
 
   constructor(private readonly now: () => Date = () => new Date()) {
     super();
@@ -86,6 +89,7 @@ export class _todayState extends ScreenState {
     const routines = await new UserRoutinesDB().readAllRoutines();
     const lists = flagsByDayTime(routines);
     this.setState(() => {
+      this.routinesByDayTime = routinesByDayTime(routines);
       this.morningRoutines = lists['Morning Routines'];
       this.afternoonRoutines = lists['Afternoon Routines'];
       this.eveningRoutines = lists['Evening Routines'];
@@ -187,4 +191,15 @@ export class _todayState extends ScreenState {
     );
     ColoredLogs.logSuccess('CallBack Function Triggered');
   };
+}
+
+function routinesByDayTime(routines: readonly Routine1[]): Partial<Record<DayTimeName, Routine1[]>> {
+  const groups: Partial<Record<DayTimeName, Routine1[]>> = {};
+  for (const routine of routines) {
+    const name = routine.RoutineDayTime as DayTimeName;
+    const group = groups[name] ?? [];
+    group.push(routine);
+    groups[name] = group;
+  }
+  return groups;
 }
