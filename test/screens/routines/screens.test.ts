@@ -103,6 +103,31 @@ describe('the check-list of a day time', () => {
     if (share !== null) expect(state.completedPercent).toBeCloseTo(share * 100, 10);
   });
 
+  it('opens nothing while another screen lies over the check-list', async () => {
+    await storeRoutine(template(1, 'Walk'), 'Evening Routines');
+    await complete('Walk');
+    const { state, opened, leave } = checklist('Evening Routines');
+    state.start();
+    leave();
+    state.callbackCongratsPageRedirect('Evening Routines', true);
+    await wait(700);
+    expect(opened).toEqual([]);
+  });
+
+  it('draws the routines its opener read until its own read replaces them', async () => {
+    const known = await storeRoutine(template(1, 'Walk'), 'Evening Routines');
+    await storeRoutine(template(2, 'Read'), 'Evening Routines');
+    const state = new _RoutineTimesDetailState(
+      'Evening Routines',
+      { openCongrats: () => {}, isTop: () => true },
+      [known],
+    );
+    expect(state.dayRoutines.map((r) => r.Title)).toEqual(['Walk']);
+    state.start();
+    await settle();
+    expect(state.dayRoutines.map((r) => r.Title)).toEqual(['Walk', 'Read']);
+  });
+
   it('does nothing when the screen is left within the 500 ms', async () => {
     await storeRoutine(template(1, 'Walk'), 'Evening Routines');
     await complete('Walk');
