@@ -1,4 +1,4 @@
-import { IonDatetime } from '@ionic/react';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { dateToString } from '../../core/utils/convertDate';
 import { type ClockTime, clockText, parseClock } from './rules';
 
@@ -9,20 +9,22 @@ interface ReminderWheelProps {
   onChange: (time: ClockTime) => void;
 }
 
+defineDatetime();
+
 const onToday = (time: ClockTime) => `${dateToString(new Date())}T${clockText(time.hour, time.minute)}:00`;
 
 /** The 24-hour wheel of a reminder time, limited to the day time's window. */
 export function ReminderWheel({ initial, minimum, maximum, onChange }: ReminderWheelProps) {
   return (
     <div className="reminder-wheel">
-      <IonDatetime
+      <ion-datetime
         presentation="time"
         hourCycle="h23"
         preferWheel
         value={onToday(initial)}
         min={onToday(minimum)}
         max={onToday(maximum)}
-        onIonChange={(event) => {
+        onionChange={(event) => {
           const value = event.detail.value;
           const text = Array.isArray(value) ? value[0] : value;
           const time = typeof text === 'string' ? parseClock(text.slice(text.indexOf('T') + 1)) : null;

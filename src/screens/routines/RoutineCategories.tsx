@@ -1,6 +1,6 @@
 // The routine catalogue: the categories, a search over every routine by title or tag,
 // and the tag chips of the settings.
-import { IonSearchbar } from '@ionic/react';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { lazy, Suspense } from 'react';
 import { useNavigator } from '../../app/navigation/hooks';
 import { requireLoginUser } from '../../core/globals';
@@ -13,6 +13,8 @@ import { _RoutineCategoriesState } from './routineCategoriesState';
 import { routineFromTemplate } from './rules';
 import './routines.css';
 import { staggered } from './sheetParts';
+
+defineSearchbar();
 
 const LoadingAnimation = lazy(() => import('./LoadingAnimation'));
 
@@ -40,13 +42,13 @@ export default function RoutineCategories({ dayTimeName }: { dayTimeName: string
       ) : (
         <div className="routines-body catalogue-body">
           <div className="catalogue-search">
-            <IonSearchbar
+            <ion-searchbar
               className="catalogue-searchbar"
               placeholder="Search"
               value={state.searchText}
               debounce={0}
               showClearButton="focus"
-              onIonInput={(event) => state.search(event.detail.value ?? '')}
+              onionInput={(event) => state.search(event.detail.value ?? '')}
             />
             <div className="catalogue-chips">
               {state.searchTags.map((tag, index) => (

@@ -1,5 +1,8 @@
 // One row of a day time's check-list, and the edit-reminder sheet it opens.
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
+import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
+import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { createContext, type RefObject, useContext, useEffect, useRef, useState } from 'react';
 import { useNavigator, useScreen } from '../../app/navigation/hooks';
 import { fade } from '../../app/navigation/stack';
@@ -13,6 +16,11 @@ import { deleteRoutine } from './deleteRoutine';
 import { _BottomSheetWidgetState } from './editReminderSheetState';
 import { checklistLine, deleteQuestion } from './rules';
 import { ReminderPicker, SheetHeader, useSheetBusy } from './sheetParts';
+
+defineItemSliding();
+defineItemOptions();
+defineItemOption();
+defineItem();
 
 const playerScreens = import.meta.glob(['./RoutineComplete.tsx', './RoutineFinish.tsx']);
 
@@ -165,25 +173,25 @@ export function RoutineChecklistItem({
     );
   }
   return (
-    <IonItemSliding ref={sliding} className="routine-row" data-routine={routine.Title}>
-      <IonItemOptions side="start" onIonSwipe={() => void editReminder()}>
-        <IonItemOption expandable className="routine-row-edit" onClick={() => void editReminder()}>
+    <ion-item-sliding ref={sliding} className="routine-row" data-routine={routine.Title}>
+      <ion-item-options side="start" onionSwipe={() => void editReminder()}>
+        <ion-item-option expandable className="routine-row-edit" onClick={() => void editReminder()}>
           <span className="routine-row-option">
             <AlarmIcon /> Edit Reminder
           </span>
-        </IonItemOption>
-      </IonItemOptions>
-      <IonItem lines="none" className="routine-row-item" detail={false}>
+        </ion-item-option>
+      </ion-item-options>
+      <ion-item lines="none" className="routine-row-item" detail={false}>
         {card}
-      </IonItem>
-      <IonItemOptions side="end" onIonSwipe={() => void askDelete()}>
-        <IonItemOption expandable className="routine-row-delete" onClick={() => void askDelete()}>
+      </ion-item>
+      <ion-item-options side="end" onionSwipe={() => void askDelete()}>
+        <ion-item-option expandable className="routine-row-delete" onClick={() => void askDelete()}>
           <span className="routine-row-option">
             <TrashIcon /> Delete
           </span>
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+        </ion-item-option>
+      </ion-item-options>
+    </ion-item-sliding>
   );
 }
 

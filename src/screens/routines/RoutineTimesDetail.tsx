@@ -1,9 +1,9 @@
 // The check-list of one day time: its routines (swipe to edit the reminder or delete),
 // the empty state and the add button that leads to the routine catalogue.
-import { IonToast } from '@ionic/react';
 import { lazy, useCallback, useState } from 'react';
 import { useNavigator, useScreen } from '../../app/navigation/hooks';
 import type { Routine1 } from '../../core/records/routine1';
+import { Toast } from '../../ui/Toast';
 import { lazyScreen } from '../lazyScreen';
 import { useScreenState } from '../screenState';
 import { BackButton } from './BackButton';
@@ -102,7 +102,7 @@ export default function RoutineTimesDetail({
             <path fill="currentColor" d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z" />
           </svg>
         </button>
-        <IonToast
+        <Toast
           key={snack?.key}
           isOpen={snack !== null}
           message={snack?.message}
