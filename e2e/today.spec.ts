@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { APP_URL } from './support/addresses';
 import { seedStorage, storeSignIn, TestBackend } from './support/backend';
 
 // A Tuesday morning, local time of the test browser (Europe/Amsterdam).
@@ -76,6 +77,13 @@ test('Today greets the user and shows the score totals and the four day times', 
     await expect(box(page, name)).toContainText(name);
     await expect(box(page, name)).toContainText('No Routine Yet');
   }
+  // each box shows its own day-time picture, loaded from the app's assets
+  const picture = await box(page, 'Evening Routines').evaluate(async (element) => {
+    const url = /url\("([^"]+)"\)/.exec(getComputedStyle(element).backgroundImage)?.[1] ?? '';
+    const answer = await fetch(url);
+    return { url, type: answer.headers.get('content-type') };
+  });
+  expect(picture).toEqual({ url: `${APP_URL}/assets/background/bg_daytime_evening.png`, type: 'image/png' });
 });
 
 test('Today marks when it first drew its day times', async ({ page }) => {

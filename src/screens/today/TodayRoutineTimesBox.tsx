@@ -51,7 +51,7 @@ export function TodayRoutineTimesBox({
       type="button"
       className="daytime-box"
       data-daytime={name}
-      style={{ ['--daytime-image' as string]: `url("assets/background/${image}")` }}
+      style={{ ['--daytime-image' as string]: `url("${pictureUrl(image)}")` }}
       onClick={() => void open()}
     >
       <p className="daytime-box-name">{name}</p>
@@ -75,4 +75,12 @@ export function TodayRoutineTimesBox({
       </div>
     </button>
   );
+}
+
+/**
+ * The picture's address against the page: a relative url() inside a custom property would be
+ * resolved against the stylesheet that uses it (the bundle folder), where there is no picture.
+ */
+function pictureUrl(image: string): string {
+  return new URL(`assets/background/${image}`, document.baseURI).href;
 }

@@ -40,6 +40,14 @@ describe('a day-time box', () => {
     ]);
   });
 
+  it("draws its picture from the page's assets folder, not from the stylesheet's", () => {
+    const { button } = box([], '0');
+    const picture = button.style.getPropertyValue('--daytime-image');
+    expect(picture).toBe(
+      `url("${new URL('/assets/background/bg_daytime_morning.png', document.baseURI).href}")`,
+    );
+  });
+
   it("opens the day time's routines and reports their closing with its name", async () => {
     const { button, nav, onClosed } = box([], '0');
     fireEvent.click(button);
