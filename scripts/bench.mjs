@@ -2,10 +2,10 @@
 // npm run bench: one line per figure (median and 90th percentile of its samples).
 // Node figures run in process; browser figures in headless Chromium (CHROME_PATH, or the
 // `chromium` on PATH) on a small page served by Vite. Never part of `npm test`.
-import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
+import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -18,15 +18,6 @@ function report(name, samplesMs) {
   const median = quantile(samplesMs, 0.5).toFixed(2);
   const p90 = quantile(samplesMs, 0.9).toFixed(2);
   console.log(`${name}: median ${median} ms, p90 ${p90} ms (${samplesMs.length} samples)`);
-}
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || null;
-  } catch {
-    return null;
-  }
 }
 
 async function nodeFigures() {
@@ -42,12 +33,16 @@ async function nodeFigures() {
   for (const [name, samples] of lines) report(name, samples);
 }
 
-async function browserFigures() {
+/** The Chromium to launch for a set of browser figures; without one the set is skipped. */
+function chromiumFor(figures) {
   const executablePath = chromiumPath();
-  if (!executablePath) {
-    console.log('browser figures: skipped (no Chromium; set CHROME_PATH)');
-    return;
-  }
+  if (!executablePath) console.log(`${figures}: skipped (no Chromium; set CHROME_PATH)`);
+  return executablePath;
+}
+
+async function browserFigures() {
+  const executablePath = chromiumFor('browser figures');
+  if (!executablePath) return;
   const { createServer } = await import('vite');
   const { chromium } = await import('playwright-core');
   const server = await createServer({
@@ -58,16 +53,7 @@ async function browserFigures() {
   });
   await server.listen();
   const address = server.httpServer.address();
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${address.port}/scripts/bench/browser/index.html`);
@@ -82,11 +68,8 @@ async function browserFigures() {
 }
 
 async function todayBrowserFigures() {
-  const executablePath = chromiumPath();
-  if (!executablePath) {
-    console.log('Today figures: skipped (no Chromium; set CHROME_PATH)');
-    return;
-  }
+  const executablePath = chromiumFor('Today figures');
+  if (!executablePath) return;
   const { todayFigures } = await import('./bench/today.mjs');
   await todayFigures(report, executablePath);
 }

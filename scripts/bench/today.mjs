@@ -7,6 +7,7 @@ import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
+import { chromiumArgs } from '../chromium.mjs';
 
 const identifier = 'KinddayBenchDefaultIdentifier00000000000000000000';
 const memberId = 'bench-member';
@@ -120,13 +121,7 @@ export async function todayFigures(report, executablePath) {
     const { secret } = await seeded.json();
     browser = await chromium.launch({
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: chromiumArgs,
     });
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
