@@ -141,6 +141,13 @@ test('a "diary" note is saved once, however often the button is pressed', async 
 
   await field.fill('Three good things today');
   await expect(player(page)).toContainText('23/600');
+  // what is typed can be read: dark text on the light field
+  expect(
+    await field.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return [style.color, style.backgroundColor];
+    }),
+  ).toEqual(['rgb(34, 34, 34)', 'rgb(255, 255, 255)']);
   await player(page)
     .getByRole('button', { name: 'Save to My Notes' })
     .evaluate((button: HTMLButtonElement) => {
