@@ -1,9 +1,10 @@
-// A short message over the bottom of the screen: Ionic's toast element, without the React
-// wrapper. While it shows, the element moves itself to the end of `ion-app` and afterwards back
-// to where it was, so it is drawn into `ion-app` from the start: React then always finds it in
-// the parent it put it in, also when the message is replaced or the screen closes meanwhile.
+// A short message over the bottom of the screen: Ionic's toast, made by its controller while
+// `isOpen` holds. A controller's toast lives at the end of `ion-app` and removes itself once it
+// has closed, so no closed toast stays behind. Closing or replacing the component takes its
+// toast away at once, without reporting a dismissal (as an unmounted element would).
+import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
-import { createPortal } from 'react-dom';
+import { useEffect, useRef } from 'react';
 
 defineCustomElement();
 
@@ -13,19 +14,36 @@ export interface ToastProps {
   /** milliseconds until it closes itself */
   duration: number;
   position?: 'top' | 'middle' | 'bottom';
+  /** the toast has closed by itself (its time is up, or it was swiped away) */
   onDidDismiss?: () => void;
 }
 
 export function Toast({ isOpen, message, duration, position, onDidDismiss }: ToastProps) {
-  const host = document.querySelector('ion-app') ?? document.body;
-  return createPortal(
-    <ion-toast
-      isOpen={isOpen}
-      message={message}
-      duration={duration}
-      position={position}
-      onionToastDidDismiss={() => onDidDismiss?.()}
-    />,
-    host,
-  );
+  const dismissed = useRef(onDidDismiss);
+  dismissed.current = onDidDismiss;
+
+  useEffect(() => {
+    if (!isOpen) return;
+    let left = false;
+    let shown: HTMLIonToastElement | null = null;
+    const report = () => dismissed.current?.();
+    void toastController.create({ message, duration, position }).then((toast) => {
+      if (left) {
+        toast.remove();
+        return;
+      }
+      shown = toast;
+      toast.addEventListener('ionToastDidDismiss', report);
+      return toast.present();
+    });
+    return () => {
+      left = true;
+      if (!shown) return;
+      shown.removeEventListener('ionToastDidDismiss', report);
+      shown.animated = false;
+      void shown.dismiss();
+    };
+  }, [isOpen, message, duration, position]);
+
+  return null;
 }
