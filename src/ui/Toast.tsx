@@ -14,11 +14,13 @@ export interface ToastProps {
   /** milliseconds until it closes itself */
   duration: number;
   position?: 'top' | 'middle' | 'bottom';
+  /** an element the toast keeps clear of (a bottom toast shows above it) */
+  positionAnchor?: HTMLElement | null;
   /** the toast has closed by itself (its time is up, or it was swiped away) */
   onDidDismiss?: () => void;
 }
 
-export function Toast({ isOpen, message, duration, position, onDidDismiss }: ToastProps) {
+export function Toast({ isOpen, message, duration, position, positionAnchor, onDidDismiss }: ToastProps) {
   const dismissed = useRef(onDidDismiss);
   dismissed.current = onDidDismiss;
 
@@ -27,15 +29,17 @@ export function Toast({ isOpen, message, duration, position, onDidDismiss }: Toa
     let left = false;
     let shown: HTMLIonToastElement | null = null;
     const report = () => dismissed.current?.();
-    void toastController.create({ message, duration, position }).then((toast) => {
-      if (left) {
-        toast.remove();
-        return;
-      }
-      shown = toast;
-      toast.addEventListener('ionToastDidDismiss', report);
-      return toast.present();
-    });
+    void toastController
+      .create({ message, duration, position, positionAnchor: positionAnchor ?? undefined })
+      .then((toast) => {
+        if (left) {
+          toast.remove();
+          return;
+        }
+        shown = toast;
+        toast.addEventListener('ionToastDidDismiss', report);
+        return toast.present();
+      });
     return () => {
       left = true;
       if (!shown) return;
@@ -43,7 +47,7 @@ export function Toast({ isOpen, message, duration, position, onDidDismiss }: Toa
       shown.animated = false;
       void shown.dismiss();
     };
-  }, [isOpen, message, duration, position]);
+  }, [isOpen, message, duration, position, positionAnchor]);
 
   return null;
 }

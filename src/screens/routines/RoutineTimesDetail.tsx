@@ -34,6 +34,7 @@ export default function RoutineTimesDetail({
   const nav = useNavigator();
   const screen = useScreen();
   const [snack, setSnack] = useState<{ message: string; key: number } | null>(null);
+  const [addButton, setAddButton] = useState<HTMLButtonElement | null>(null);
   const state = useScreenState(
     () =>
       new _RoutineTimesDetailState(
@@ -93,6 +94,7 @@ export default function RoutineTimesDetail({
         </div>
         <button
           type="button"
+          ref={setAddButton}
           className="routines-add"
           aria-label="Add a routine"
           style={{ background: accentColor }}
@@ -108,6 +110,7 @@ export default function RoutineTimesDetail({
           message={snack?.message}
           duration={4000}
           position="bottom"
+          positionAnchor={addButton}
           onDidDismiss={() => setSnack(null)}
         />
       </div>
