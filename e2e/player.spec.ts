@@ -1,8 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { seedStorage, storeSignIn, TestBackend } from './support/backend';
+import { anaMaria, dayTimeBox as box, morning, openToday, query, storedReminders } from './support/app';
+import { TestBackend } from './support/backend';
 
-// A Tuesday morning, local time of the test browser (Europe/Amsterdam).
-const morning = new Date(2024, 2, 5, 8, 30);
 const today = '2024-03-05';
 
 let backend: TestBackend;
@@ -14,15 +13,7 @@ test.beforeEach(async ({ request }) => {
 
 async function signedIn(page: Page) {
   await page.clock.install({ time: morning });
-  await storeSignIn(page, backend, {
-    memberId: 'member-p1',
-    email: 'ana@example.com',
-    displayName: 'Ana Maria',
-    scores: { physical: 12, emotional: 7, mental: 5, spiritual: 3 },
-  });
-  await seedStorage(page, { 'kindday.e2e': '1' });
-  await page.goto('/');
-  await expect(page.locator('[data-page="today"]')).toBeVisible();
+  await openToday(page, backend, anaMaria('member-p1'));
 }
 
 /** Stores a routine of the member straight into the page's database; completes with its row id. */
@@ -57,8 +48,6 @@ function seedRoutine(page: Page, values: Record<string, string | number | null>)
   );
 }
 
-const query = (page: Page, sql: string) => page.evaluate((text) => window.__kinddayTest!.query(text), sql);
-const box = (page: Page, name: string) => page.locator(`[data-daytime="${name}"].daytime-box`);
 const player = (page: Page) => page.locator('[data-page="routine-complete"]');
 const finish = (page: Page) => page.locator('[data-page="routine-finish"]');
 
@@ -195,20 +184,8 @@ test('a "sound" routine plays, pauses and stops its sound, and the back arrow st
   expect(await query(page, 'SELECT COUNT(*) AS n FROM routines_complate_dates')).toEqual([{ n: 0 }]);
 });
 
-interface StoredReminder {
-  id: number;
-  channel: string;
-  title: string;
-}
-
 const reminders = async (page: Page) =>
-  (
-    await page.evaluate(
-      () => JSON.parse(localStorage.getItem('kindday.notifications') ?? '[]') as StoredReminder[],
-    )
-  )
-    .map((r) => `${r.id} ${r.channel} ${r.title}`)
-    .sort();
+  (await storedReminders(page)).map((r) => `${r.id} ${r.channel} ${r.title}`).sort();
 
 test('an icon routine is added, then replaced after "Okay" with the old reminders gone', async ({ page }) => {
   await signedIn(page);

@@ -1,45 +1,21 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { APP_URL } from './support/addresses';
-import { seedStorage, storeSignIn, TestBackend } from './support/backend';
-
-// A Tuesday morning, local time of the test browser (Europe/Amsterdam).
-const morning = new Date(2024, 2, 5, 8, 30);
+import { anaMaria, dayTimeBox as box, morning, openToday, query, storedReminders } from './support/app';
+import { TestBackend } from './support/backend';
 
 let backend: TestBackend;
 
-interface StoredReminder {
-  id: number;
-  channel: string;
-  title: string;
-  body: string;
-  schedule: { hour: number; minute: number; repeats: boolean } | null;
-}
-
-const storedReminders = (page: Page): Promise<StoredReminder[]> =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('kindday.notifications') ?? '[]'));
-
 const routineRows = (page: Page) =>
-  page.evaluate(() =>
-    window.__kinddayTest!.query(
-      'SELECT Title, RoutineDayTime, notificationHour, notificationMinute, notification_id FROM user_routines ORDER BY Id',
-    ),
+  query(
+    page,
+    'SELECT Title, RoutineDayTime, notificationHour, notificationMinute, notification_id FROM user_routines ORDER BY Id',
   );
 
 async function signedIn(page: Page, now: Date | null = morning) {
   // (a fixed clock also stands in for the page's performance marks)
   if (now) await page.clock.setFixedTime(now);
-  await storeSignIn(page, backend, {
-    memberId: 'member-t1',
-    email: 'ana@example.com',
-    displayName: 'Ana Maria',
-    scores: { physical: 12, emotional: 7, mental: 5, spiritual: 3 },
-  });
-  await seedStorage(page, { 'kindday.e2e': '1' });
-  await page.goto('/');
-  await expect(page.locator('[data-page="today"]')).toBeVisible();
+  await openToday(page, backend, anaMaria('member-t1'));
 }
-
-const box = (page: Page, name: string) => page.locator(`[data-daytime="${name}"].daytime-box`);
 
 /** Drags a row sideways as a finger would. */
 async function swipe(page: Page, row: Locator, direction: 'right' | 'left') {
@@ -199,9 +175,7 @@ test('a routine found by its tag is added without a reminder, and Today follows 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(box(page, 'Evening Routines')).toContainText('0% Completed');
   // completed today elsewhere (as the player does): switching tabs loads Today again
-  await page.evaluate(() =>
-    window.__kinddayTest!.query("UPDATE user_routines SET ComplateDate = '2024-03-05'"),
-  );
+  await query(page, "UPDATE user_routines SET ComplateDate = '2024-03-05'");
   const tabs = page.getByRole('navigation', { name: 'Tabs' });
   await tabs.getByRole('button', { name: 'Journey' }).click();
   await tabs.getByRole('button', { name: 'Today' }).click();

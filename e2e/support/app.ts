@@ -1,0 +1,42 @@
+// The browser tests' handle on the running app: a signed-in start on Today, the page's local
+// database (through the test hooks) and the reminders the browser's notification stand-in keeps.
+import { expect, type Page } from '@playwright/test';
+import { type MemberSeed, seedStorage, storeSignIn, type TestBackend } from './backend';
+
+/** A Tuesday morning, local time of the test browser (Europe/Amsterdam). */
+export const morning = new Date(2024, 2, 5, 8, 30);
+
+/** Ana Maria and her score totals, under the given member id. */
+export const anaMaria = (memberId: string): MemberSeed => ({
+  memberId,
+  email: 'ana@example.com',
+  displayName: 'Ana Maria',
+  scores: { physical: 12, emotional: 7, mental: 5, spiritual: 3 },
+});
+
+/** Starts the app as the seeded member, with the test hooks on; completes once Today shows. */
+export async function openToday(page: Page, backend: TestBackend, seed: MemberSeed): Promise<void> {
+  await storeSignIn(page, backend, seed);
+  await seedStorage(page, { 'kindday.e2e': '1' });
+  await page.goto('/');
+  await expect(page.locator('[data-page="today"]')).toBeVisible();
+}
+
+/** Today's box of a day time ("Morning Routines", …). */
+export const dayTimeBox = (page: Page, name: string) => page.locator(`[data-daytime="${name}"].daytime-box`);
+
+/** Runs SQL on the page's local database; completes with the rows. */
+export const query = (page: Page, sql: string) =>
+  page.evaluate((text) => window.__kinddayTest!.query(text), sql);
+
+export interface StoredReminder {
+  id: number;
+  channel: string;
+  title: string;
+  body: string;
+  schedule: { hour: number; minute: number; repeats: boolean } | null;
+}
+
+/** The reminders scheduled in the page ("kindday.notifications" in its storage). */
+export const storedReminders = (page: Page): Promise<StoredReminder[]> =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('kindday.notifications') ?? '[]'));
