@@ -117,5 +117,3 @@ export default function RoutineTimesDetail({
     </SnackBarContext.Provider>
   );
 }
-
-export { BackArrow } from './BackButton';
