@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserChallengeNotificationsDB } from '../../../src/core/db/userChallengeNotificationsDB';
-import { resetGlobals } from '../../../src/core/globals';
 import { setLogSink } from '../../../src/core/logs';
 import type { UsersChallengeNotifications } from '../../../src/core/records/usersChallengeNotifications';
 import { useBackend } from '../../support/backend';
-import { installTwins } from '../../twins/platform';
+import { signedInMember } from '../../support/signedInMember';
 
 const backend = useBackend();
 const store = new UserChallengeNotificationsDB();
@@ -20,14 +19,7 @@ const reminder = (subChallangeId: number, day: number): UsersChallengeNotificati
 });
 
 beforeEach(async () => {
-  resetGlobals();
-  installTwins();
-  setLogSink(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await backend.reset();
-  await backend.loadSettings();
-  await backend.signIn({ memberId: 'm-1', email: 'ada@example.com' });
-  await backend.clearRequests();
+  await signedInMember(backend);
 });
 
 afterEach(() => {

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InitDataBase } from '../../../src/core/db/initDataBase';
 import { UserRoutinesDB } from '../../../src/core/db/userRoutinesDB';
-import { globals, resetGlobals, setGlobals } from '../../../src/core/globals';
+import { globals, setGlobals } from '../../../src/core/globals';
 import { setLogSink } from '../../../src/core/logs';
 import type { Routine1 } from '../../../src/core/records/routine1';
 import { addDays, dateToString } from '../../../src/core/utils/convertDate';
 import type { DatabaseEngine } from '../../../src/platform/database';
 import { useBackend } from '../../support/backend';
-import { installTwins } from '../../twins/platform';
+import { signedInMember } from '../../support/signedInMember';
+import type { installTwins } from '../../twins/platform';
 import { aRoutine, storeRows } from './routineFixture';
 
 const backend = useBackend();
@@ -18,17 +19,9 @@ const today = () => dateToString(new Date());
 const yesterday = () => dateToString(addDays(new Date(), -1));
 
 beforeEach(async () => {
-  resetGlobals();
-  twins = installTwins();
-  InitDataBase.reset();
-  setLogSink(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await backend.reset();
-  await backend.loadSettings();
-  await backend.signIn({ memberId: 'm-1', email: 'ada@example.com' });
+  twins = await signedInMember(backend);
   setGlobals({ userScore: { physical: 1, emotional: 2, mental: 3, spiritual: 4 } });
   db = await InitDataBase.instance.database();
-  await backend.clearRequests();
 });
 
 afterEach(() => {

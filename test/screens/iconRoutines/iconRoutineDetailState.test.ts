@@ -10,8 +10,8 @@ import {
   addFailedText,
 } from '../../../src/screens/iconRoutines/iconRoutineDetailState';
 import { useBackend } from '../../support/backend';
+import { signedInMember } from '../../support/signedInMember';
 import type { installTwins } from '../../twins/platform';
-import { signedInMember } from '../signedInMember';
 
 const backend = useBackend();
 let twins: ReturnType<typeof installTwins>;

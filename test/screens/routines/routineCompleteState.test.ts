@@ -12,8 +12,8 @@ import {
 } from '../../../src/screens/routines/routineCompleteState';
 import { aRoutine, storeRows } from '../../core/db/routineFixture';
 import { useBackend } from '../../support/backend';
+import { signedInMember } from '../../support/signedInMember';
 import type { installTwins } from '../../twins/platform';
-import { signedInMember } from '../signedInMember';
 
 const backend = useBackend();
 let twins: ReturnType<typeof installTwins>;

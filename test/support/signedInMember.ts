@@ -1,11 +1,11 @@
-// The start of a screen-state test against the real backend: member m-1 signed in, a fresh
-// local database, quiet logs.
+// The start of a test against the real backend: fresh twins and settings, member m-1 signed in,
+// a fresh local database, quiet logs, no requests recorded yet.
 import { vi } from 'vitest';
 import { InitDataBase } from '../../src/core/db/initDataBase';
 import { resetGlobals } from '../../src/core/globals';
 import { setLogSink } from '../../src/core/logs';
-import type { Backend } from '../support/backend';
 import { installTwins } from '../twins/platform';
+import type { Backend } from './backend';
 
 export async function signedInMember(backend: Backend): Promise<ReturnType<typeof installTwins>> {
   resetGlobals();
