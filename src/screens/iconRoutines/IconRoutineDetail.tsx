@@ -3,9 +3,9 @@
 import { useSyncExternalStore } from 'react';
 import { useNavigator, useScreen } from '../../app/navigation/hooks';
 import type { IconRoutineGeneric } from '../../core/records/catalogue';
+import { BackButton } from '../../ui/BackButton';
 import { SwalButton, SweetAlert } from '../../ui/SweetAlert';
 import { ScoresRow } from '../../ui/scoreRow';
-import { BackButton } from '../routines/BackButton';
 import { useSheetBusy } from '../routines/sheetParts';
 import { useScreenState } from '../screenState';
 import { _IconRoutineDetailState } from './iconRoutineDetailState';

@@ -3,9 +3,9 @@
 import { type Navigator, useNavigator, useScreen } from '../../app/navigation/hooks';
 import type { RoutinesGeneric, SubContents } from '../../core/records/catalogue';
 import type { Routine1 } from '../../core/records/routine1';
+import { BackButton } from '../../ui/BackButton';
 import { useScreenState } from '../screenState';
 import { _BottomSheetWidgetState } from './addRoutineSheetState';
-import { BackButton } from './BackButton';
 import { _RoutineCategoriesDetailState } from './routineCategoriesDetailState';
 import { categoryGainText, categoryScoreIcon, sheetGainText, sheetScoreIcon } from './rules';
 import { ReminderPicker, SheetHeader, staggered, useSheetBusy } from './sheetParts';

@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { useScreen } from '../../app/navigation/hooks';
 import { SoundPoolKindday } from '../../core/utils/soundPool';
-import { BackButton } from './BackButton';
+import { BackButton } from '../../ui/BackButton';
 import { congratsCloseMs, congratsLook, congratsSound, congratsText } from './congratsRules';
 import './player.css';
 

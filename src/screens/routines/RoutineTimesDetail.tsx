@@ -3,10 +3,10 @@
 import { lazy, useCallback, useState } from 'react';
 import { useNavigator, useScreen } from '../../app/navigation/hooks';
 import type { Routine1 } from '../../core/records/routine1';
+import { BackButton } from '../../ui/BackButton';
 import { Toast } from '../../ui/Toast';
 import { lazyScreen } from '../lazyScreen';
 import { useScreenState } from '../screenState';
-import { BackButton } from './BackButton';
 import { RoutineChecklistItem, SnackBarContext } from './RoutineChecklistItem';
 import { _RoutineTimesDetailState } from './routineTimesDetailState';
 import './routines.css';

@@ -1,15 +1,11 @@
-import { useScreen } from '../../app/navigation/hooks';
+import { useScreen } from '../app/navigation/hooks';
+import './backButton.css';
 
 /** The app bar's back arrow: the same as the system back action on this screen. */
 export function BackButton({ tone }: { tone: 'light' | 'dark' }) {
   const screen = useScreen();
   return (
-    <button
-      type="button"
-      className={`routines-back ${tone}`}
-      aria-label="Back"
-      onClick={() => void screen.back()}
-    >
+    <button type="button" className={`ui-back ${tone}`} aria-label="Back" onClick={() => void screen.back()}>
       <BackArrow />
     </button>
   );
