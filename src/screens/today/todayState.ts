@@ -28,6 +28,12 @@ import {
 /** How often the open tab is drawn again (nothing is reloaded). */
 const redrawEveryMs = 50 * 60 * 1000;
 
+/**
+ * The routines the tab read last, with whose and which day's they are. A new visit draws them
+ * in its first frame (instead of empty boxes) while it reads them again.
+ */
+let lastRead: { memberId: string; day: string; routines: readonly Routine1[] } | null = null;
+
 export class _todayState extends ScreenState {
   greetingText = 'Good Morning';
   /** bumped to replay the score row's entrance with the current totals; null: the row is empty for a moment */
@@ -54,6 +60,10 @@ export class _todayState extends ScreenState {
 
   constructor(private readonly now: () => Date = () => new Date()) {
     super();
+    const known = lastRead;
+    if (known && known.memberId === globals.loginUser?.memberId && known.day === dateToString(new Date())) {
+      this.showRoutines(known.routines);
+    }
   }
 
   protected override initState(): void {
@@ -87,19 +97,25 @@ export class _todayState extends ScreenState {
 
   async getSavedRoutinesFromDB(): Promise<void> {
     const routines = await new UserRoutinesDB().readAllRoutines();
-    const lists = flagsByDayTime(routines);
+    const memberId = globals.loginUser?.memberId;
+    lastRead = memberId === undefined ? null : { memberId, day: dateToString(new Date()), routines };
     this.setState(() => {
-      this.routinesByDayTime = routinesByDayTime(routines);
-      this.morningRoutines = lists['Morning Routines'];
-      this.afternoonRoutines = lists['Afternoon Routines'];
-      this.eveningRoutines = lists['Evening Routines'];
-      this.bedtimeRoutines = lists['Bedtime Routines'];
-      this.morningPercent = completionPercent(this.morningRoutines);
-      this.afternoonPercent = completionPercent(this.afternoonRoutines);
-      this.eveningPercent = completionPercent(this.eveningRoutines);
-      this.bedtimePercent = completionPercent(this.bedtimeRoutines);
+      this.showRoutines(routines);
       this.routinesLoaded = true;
     });
+  }
+
+  private showRoutines(routines: readonly Routine1[]): void {
+    const lists = flagsByDayTime(routines);
+    this.routinesByDayTime = routinesByDayTime(routines);
+    this.morningRoutines = lists['Morning Routines'];
+    this.afternoonRoutines = lists['Afternoon Routines'];
+    this.eveningRoutines = lists['Evening Routines'];
+    this.bedtimeRoutines = lists['Bedtime Routines'];
+    this.morningPercent = completionPercent(this.morningRoutines);
+    this.afternoonPercent = completionPercent(this.afternoonRoutines);
+    this.eveningPercent = completionPercent(this.eveningRoutines);
+    this.bedtimePercent = completionPercent(this.bedtimeRoutines);
   }
 
   /** Handed to each day-time box: runs when the user comes back from that day time's routines. */

@@ -1,8 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { UserRoutinesDB } from '../../../src/core/db/userRoutinesDB';
 import { globals, setGlobals } from '../../../src/core/globals';
 import { _todayState } from '../../../src/screens/today/todayState';
-import { rows, settle, storeRoutine, template, todayText, useRoutineWorld } from '../routines/fixtures';
+import {
+  rows,
+  settle,
+  storeRoutine,
+  template,
+  today,
+  todayText,
+  useRoutineWorld,
+} from '../routines/fixtures';
 
 const world = useRoutineWorld();
 
@@ -55,6 +63,21 @@ describe('the Today tab', () => {
     expect(state.bedtimeRoutines).toEqual([0]);
     expect([state.afternoonRoutines, state.afternoonPercent]).toEqual([[], 0]);
     expect(state.routinesLoaded).toBe(true);
+  });
+
+  it("draws the routines of the member's last visit today at once, until it has read them again", async () => {
+    await storeRoutine(template(1, 'Walk'), 'Morning Routines');
+    await storeRoutine(template(2, 'Tea'), 'Evening Routines');
+    await started();
+    const again = new _todayState(() => today);
+    expect([again.morningRoutines, again.eveningRoutines, again.routinesLoaded]).toEqual([[0], [0], false]);
+    expect(again.routinesByDayTime['Morning Routines']?.map((r) => r.Title)).toEqual(['Walk']);
+
+    vi.setSystemTime(new Date(2024, 2, 6, 8, 0));
+    expect(new _todayState().morningRoutines).toEqual([]);
+    vi.setSystemTime(today);
+    setGlobals({ loginUser: { ...globals.loginUser!, memberId: 'someone-else' } });
+    expect(new _todayState().morningRoutines).toEqual([]);
   });
 
   it('sends the broadcast request with the hour, weekday and date', async () => {
