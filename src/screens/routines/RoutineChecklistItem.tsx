@@ -142,19 +142,13 @@ export function RoutineChecklistItem({
               <CheckMark size={14} />
             </span>
           ) : (
-            <img src={line.icon} alt="" width={14} height={14} />
+            <Picture path={line.icon} />
           )}
           <span>{line.gain}</span>
           <span>{line.scoreType}</span>
           {line.reminder !== null && (
             <>
-              <img
-                className="routine-card-clock"
-                src="assets/icons/icon_clock.png"
-                alt=""
-                width={14}
-                height={14}
-              />
+              <Picture path="assets/icons/icon_clock.png" clock />
               <span data-reminder>{line.reminder}</span>
             </>
           )}
@@ -225,6 +219,21 @@ export function BottomSheetWidget({ routine, dayTimeName, reminderHour, reminder
       </button>
       {shield}
     </div>
+  );
+}
+
+/**
+ * A small picture of the row's line, drawn by the stylesheet: an `img` per row costs an image
+ * load each, which a long list feels when it opens.
+ */
+function Picture({ path, clock = false }: { path: string; clock?: boolean }) {
+  const name = path.slice(path.lastIndexOf('/') + 1).replace(/\.png$/, '');
+  return (
+    <span
+      className={`routine-card-picture${clock ? ' routine-card-clock' : ''}`}
+      data-picture={name}
+      aria-hidden="true"
+    />
   );
 }
 
