@@ -12,6 +12,9 @@ import { _RoutineTimesDetailState } from './routineTimesDetailState';
 import './routines.css';
 import { staggered } from './sheetParts';
 
+/** Rows that fade in one after another; those below the first screenful are simply there. */
+const enteringRows = 10;
+
 const RoutineCategories = lazy(() => import('./RoutineCategories'));
 const congratsScreens = import.meta.glob('./RoutineDayTimeCongrats.tsx');
 
@@ -73,7 +76,10 @@ export default function RoutineTimesDetail({
           {state.hasRoutines ? (
             <div className="routines-list" data-loaded={state.loaded}>
               {state.dayRoutines.map((routine, index) => (
-                <div key={routine.Id ?? index} className="stagger-fade" style={staggered(index)}>
+                <div
+                  key={routine.Id ?? index}
+                  {...(index < enteringRows ? { className: 'stagger-fade', style: staggered(index) } : {})}
+                >
                   <RoutineChecklistItem
                     dayTimeName={dayTimeName}
                     callbackDayTime={dayTimeName}
