@@ -9,7 +9,7 @@ import { useGlobals } from '../../ui/useGlobals';
 import { lazyScreen } from '../lazyScreen';
 import { useScreenState } from '../screenState';
 import { type DayTimeName, firstWord, percentText } from './rules';
-import { TodayRoutineTimesBox } from './TodayRoutineTimesBox';
+import { preloadRoutineTimesDetail, TodayRoutineTimesBox } from './TodayRoutineTimesBox';
 import { _todayState } from './todayState';
 import './today.css';
 
@@ -33,6 +33,7 @@ export default function Today() {
     if (state.routinesLoaded && !readyMarked) {
       readyMarked = true;
       performance.mark('today-ready');
+      preloadRoutineTimesDetail();
     }
   }, [state.routinesLoaded]);
 

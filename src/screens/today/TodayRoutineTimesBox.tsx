@@ -3,7 +3,23 @@ import { useNavigator } from '../../app/navigation/hooks';
 import type { Routine1 } from '../../core/records/routine1';
 import { CheckMark } from '../CheckMark';
 
-const RoutineTimesDetail = lazy(() => import('../routines/RoutineTimesDetail'));
+type RoutineTimesDetailScreen = typeof import('../routines/RoutineTimesDetail').default;
+
+/** The check-list's screen once its code has come; until then the lazy one below. */
+let loadedRoutineTimesDetail: RoutineTimesDetailScreen | null = null;
+const loadRoutineTimesDetail = () =>
+  import('../routines/RoutineTimesDetail').then((module) => {
+    loadedRoutineTimesDetail = module.default;
+    return module;
+  });
+const LazyRoutineTimesDetail = lazy(loadRoutineTimesDetail);
+
+/** Fetches the check-list's code while the app is idle, so the first tap on a box draws at once. */
+export function preloadRoutineTimesDetail(): void {
+  const load = () => void loadRoutineTimesDetail().catch(() => {});
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 200);
+}
 
 export interface TodayRoutineTimesBoxProps {
   /** runs with the day time's name when its routines page has closed */
@@ -33,6 +49,7 @@ export function TodayRoutineTimesBox({
 }: TodayRoutineTimesBoxProps) {
   const nav = useNavigator();
   const open = async () => {
+    const RoutineTimesDetail = loadedRoutineTimesDetail ?? LazyRoutineTimesDetail;
     await nav.push(
       <RoutineTimesDetail
         dayTimeName={name}
