@@ -134,50 +134,29 @@ export function NavigatorView({ nav, onError }: { nav: Navigator; onError: Error
     if (e.kind === 'page') topPage = i;
   });
   const coverDelay = topPage >= 0 ? enterMs(entries[topPage]) : 0;
-  const layers: ReactNode[] = [];
   let z = 1;
-  for (const l of leaving.filter((e) => e.under)) {
-    layers.push(
-      <Layer
-        key={l.id}
-        nav={nav}
-        entry={l}
-        leaving={l}
-        covered={false}
-        coverDelayMs={0}
-        z={z++}
-        onError={onError}
-      />,
-    );
-  }
-  entries.forEach((e, i) => {
-    layers.push(
-      <Layer
-        key={e.id}
-        nav={nav}
-        entry={e}
-        leaving={null}
-        covered={i < topPage}
-        coverDelayMs={coverDelay}
-        z={z++}
-        onError={onError}
-      />,
-    );
-  });
-  for (const l of leaving.filter((e) => !e.under)) {
-    layers.push(
-      <Layer
-        key={l.id}
-        nav={nav}
-        entry={l}
-        leaving={l}
-        covered={false}
-        coverDelayMs={0}
-        z={z++}
-        onError={onError}
-      />,
-    );
-  }
+  const layer = (
+    entry: Entry<ReactNode>,
+    leavingEntry: LeavingEntry<ReactNode> | null,
+    covered: boolean,
+    coverDelayMs: number,
+  ) => (
+    <Layer
+      key={entry.id}
+      nav={nav}
+      entry={entry}
+      leaving={leavingEntry}
+      covered={covered}
+      coverDelayMs={coverDelayMs}
+      z={z++}
+      onError={onError}
+    />
+  );
+  const layers: ReactNode[] = [
+    ...leaving.filter((e) => e.under).map((l) => layer(l, l, false, 0)),
+    ...entries.map((e, i) => layer(e, null, i < topPage, coverDelay)),
+    ...leaving.filter((e) => !e.under).map((l) => layer(l, l, false, 0)),
+  ];
   return (
     <NavigatorContext.Provider value={nav}>
       <div className="kd-navigator">{layers}</div>
