@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { API_URL, APP_URL } from './e2e/support/addresses';
+import { API_PORT, API_URL, APP_PORT, APP_URL, METRICS_PORT } from './e2e/support/addresses';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
 
 export default defineConfig({
@@ -33,8 +33,10 @@ export default defineConfig({
       env: {
         KINDDAY_TEST_CONTROL: '1',
         KINDDAY_DB: ':memory:',
-        KINDDAY_PORT: '8787',
-        KINDDAY_METRICS_PORT: '5000',
+        KINDDAY_PORT: String(API_PORT),
+        KINDDAY_METRICS_PORT: String(METRICS_PORT),
+        KINDDAY_PUBLIC_URL: API_URL,
+        KINDDAY_APP_ORIGINS: `${APP_URL},http://127.0.0.1:${APP_PORT}`,
       },
       reuseExistingServer: false,
       timeout: 60_000,
@@ -42,7 +44,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: './node_modules/.bin/vite preview --bypass-lock --port 4173 --strictPort',
+      command: `./node_modules/.bin/vite preview --bypass-lock --port ${APP_PORT} --strictPort`,
       url: APP_URL,
       reuseExistingServer: false,
       timeout: 60_000,

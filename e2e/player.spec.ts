@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { API_URL } from './support/addresses';
 import { anaMaria, dayTimeBox as box, morning, openToday, query, storedReminders } from './support/app';
 import { TestBackend } from './support/backend';
 
@@ -162,7 +163,7 @@ test('a "sound" routine plays, pauses and stops its sound, and the back arrow st
   const audio = () => page.evaluate(() => window.__kinddayAudio);
   await expect.poll(async () => (await audio())?.state).toBe('playing');
   expect(await audio()).toEqual({
-    src: 'http://localhost:8787/content/sounds/ocean.mp3',
+    src: `${API_URL}/content/sounds/ocean.mp3`,
     state: 'playing',
     title: 'Ocean Waves',
     loop: true,
