@@ -285,8 +285,21 @@ export function installTwins(options: { platform?: DevicePlatform; version?: str
     haptics: recordingHaptics(),
     soundPool: {
       played: [] as string[],
+      /** the stoppable sounds stopped, by path */
+      stopped: [] as string[],
       async play(path: string) {
         twins.soundPool.played.push(path);
+      },
+      async playStoppable(path: string) {
+        twins.soundPool.played.push(path);
+        let stopped = false;
+        return {
+          stop() {
+            if (stopped) return;
+            stopped = true;
+            twins.soundPool.stopped.push(path);
+          },
+        };
       },
     },
   };
