@@ -36,7 +36,7 @@ export interface LottieHandle {
 }
 
 export interface LottieProps {
-  /** the address of the animation's JSON file (fetched by the player), or the animation itself */
+  /** the address of the animation's JSON file, or the animation itself */
   src: string | object;
   /** play it over and over (default true), or this many times in all, then complete */
   loop?: boolean | number;
@@ -60,9 +60,9 @@ export interface LottieProps {
   style?: CSSProperties;
 }
 
-/** The animation of the current source, and what waits for it to load. */
+/** The animation of the current source (once its file is read), and what waits for it to load. */
 interface Loading {
-  animation: AnimationItem;
+  animation: AnimationItem | null;
   loaded: boolean;
   pending: ((animation: AnimationItem) => void)[];
 }
@@ -71,8 +71,30 @@ interface Loading {
 function whenLoaded(item: RefObject<Loading | null>, action: (animation: AnimationItem) => void): void {
   const current = item.current;
   if (!current) return;
-  if (current.loaded) action(current.animation);
+  if (current.loaded && current.animation) action(current.animation);
   else current.pending.push(action);
+}
+
+// Animation files read so far, by address. We read them ourselves rather than let the player:
+// its loader throws an uncaught error for an answer that is not JSON (a missing file served as
+// the app's page) and then never says that the load failed.
+const files = new Map<string, Promise<object>>();
+
+function animationFile(path: string): Promise<object> {
+  let file = files.get(path);
+  if (!file) {
+    file = fetch(path).then(async (answer) => {
+      if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
+      const data: unknown = await answer.json();
+      if (typeof data !== 'object' || data === null || Array.isArray(data))
+        throw new Error(`${path}: not an animation`);
+      return data;
+    });
+    // a failed read is tried again by the next animation that asks for it
+    file.catch(() => files.delete(path));
+    files.set(path, file);
+  }
+  return file;
 }
 
 const boxStyle: CSSProperties = { width: '100%', height: '100%', position: 'relative', overflow: 'hidden' };
@@ -106,61 +128,72 @@ export function Lottie({
 
   useEffect(() => {
     const container = box.current;
-    // the player writes into the animation data it is given, so it gets a copy of the top level
-    const source = typeof src === 'string' ? { path: src.trim() } : { animationData: { ...src } };
-    if (!container || source.path === '') return;
-    const start = latest.current;
-    const animation = lottie.loadAnimation({
-      container,
-      renderer: 'svg',
-      loop: playerLoop(start.loop),
-      autoplay: start.frame === undefined && start.autoplay,
-      ...source,
-    });
-    const current: Loading = { animation, loaded: false, pending: [] };
+    const path = typeof src === 'string' ? src.trim() : null;
+    if (!container || path === '') return;
+    const current: Loading = { animation: null, loaded: false, pending: [] };
     item.current = current;
-    animation.setDirection(start.direction);
-    animation.setSpeed(start.speed);
+    let gone = false;
     let failed = false;
     const fail = () => {
-      if (current.loaded || failed) return;
+      if (gone || current.loaded || failed) return;
       failed = true;
       latest.current.onLoadError?.();
     };
-    animation.addEventListener('DOMLoaded', () => {
-      current.loaded = true;
-      const { frame: held, onLoaded: loaded } = latest.current;
-      if (held !== undefined) animation.goToAndStop(clampFrame(animation, held), true);
-      const totalFrames = animation.totalFrames;
-      const frameRate = animation.frameRate;
-      loaded?.({ totalFrames, frameRate, durationMs: frameRate > 0 ? (totalFrames / frameRate) * 1000 : 0 });
-      for (const action of current.pending.splice(0)) action(animation);
-    });
-    animation.addEventListener('complete', () => latest.current.onComplete?.());
-    animation.addEventListener('data_failed', fail);
-    animation.addEventListener('error', fail);
+    const start = (data: object) => {
+      if (gone) return;
+      const first = latest.current;
+      // the player writes into the animation data it is given, so it gets a copy of its own
+      const animation = lottie.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop: playerLoop(first.loop),
+        autoplay: first.frame === undefined && first.autoplay,
+        animationData: structuredClone(data),
+      });
+      current.animation = animation;
+      animation.setDirection(first.direction);
+      animation.setSpeed(first.speed);
+      animation.addEventListener('DOMLoaded', () => {
+        current.loaded = true;
+        const { frame: held, onLoaded: loaded } = latest.current;
+        if (held !== undefined) animation.goToAndStop(clampFrame(animation, held), true);
+        const totalFrames = animation.totalFrames;
+        const frameRate = animation.frameRate;
+        loaded?.({
+          totalFrames,
+          frameRate,
+          durationMs: frameRate > 0 ? (totalFrames / frameRate) * 1000 : 0,
+        });
+        for (const action of current.pending.splice(0)) action(animation);
+      });
+      animation.addEventListener('complete', () => latest.current.onComplete?.());
+      animation.addEventListener('data_failed', fail);
+      animation.addEventListener('error', fail);
+    };
+    if (path === null) start(src as object);
+    else animationFile(path).then(start, fail);
     return () => {
+      gone = true;
       if (item.current === current) item.current = null;
-      animation.destroy();
+      current.animation?.destroy();
     };
   }, [src]);
 
   // changes of the playing props after the start
   const started = useRef(false);
   useEffect(() => {
-    item.current?.animation.setLoop(playerLoop(loop) as boolean);
+    item.current?.animation?.setLoop(playerLoop(loop) as boolean);
   }, [loop]);
   useEffect(() => {
-    item.current?.animation.setDirection(direction);
+    item.current?.animation?.setDirection(direction);
   }, [direction]);
   useEffect(() => {
-    item.current?.animation.setSpeed(speed);
+    item.current?.animation?.setSpeed(speed);
   }, [speed]);
   useEffect(() => {
     // before the load ends, the load itself shows the frame asked for last
-    const current = item.current;
-    if (frame !== undefined && current?.loaded)
-      current.animation.goToAndStop(clampFrame(current.animation, frame), true);
+    const animation = item.current?.loaded ? item.current.animation : null;
+    if (frame !== undefined && animation) animation.goToAndStop(clampFrame(animation, frame), true);
   }, [frame]);
   useEffect(() => {
     // the first run is the load's own autoplay
@@ -179,8 +212,10 @@ export function Lottie({
       pause: () => whenLoaded(item, (a) => a.pause()),
       stop: () => whenLoaded(item, (a) => a.stop()),
       setDirection: (d) => {
-        // at once: a play asked for right after it goes the new way
-        item.current?.animation.setDirection(d);
+        // at once where it can: a play asked for right after it goes the new way
+        const animation = item.current?.animation;
+        if (animation) animation.setDirection(d);
+        else whenLoaded(item, (a) => a.setDirection(d));
       },
       goToFrame: (n, play = false) =>
         whenLoaded(item, (a) =>
