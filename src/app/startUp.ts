@@ -2,6 +2,7 @@
 import * as gateway from '../core/gateway';
 import { globals } from '../core/globals';
 import { ColoredLogs } from '../core/logs';
+import { resetIosBadge } from '../core/notifications/iosBadge';
 import { backgroundHandler, foregroundHandler } from '../core/notifications/pushHandlers';
 import { platform } from '../core/services';
 import type { NotificationChannel } from '../platform/notifications';
@@ -18,16 +19,6 @@ export const notificationChannels: NotificationChannel[] = [
 
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** Reads the app icon's badge counter and then sets it to 0 (iOS only; not awaited). */
-export function resetIosBadge(): void {
-  if (platform('device').platform() !== 'ios') return;
-  const notifications = platform('notifications');
-  void notifications
-    .getBadgeCount()
-    .then(() => notifications.setBadgeCount(0))
-    .catch((error) => ColoredLogs.logError(`Badge: ${message(error)}`));
 }
 
 /**

@@ -4,10 +4,10 @@ import { defineCustomElement as defineItemOption } from '@ionic/core/components/
 import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
 import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { createContext, lazy, type RefObject, useContext, useEffect, useRef, useState } from 'react';
-import { useNavigator, useScreen } from '../../app/navigation/hooks';
-import { fade } from '../../app/navigation/stack';
 import type { Routine1 } from '../../core/records/routine1';
 import { SoundPoolKindday } from '../../core/utils/soundPool';
+import { useNavigator, useScreen } from '../../navigation/hooks';
+import { fade } from '../../navigation/stack';
 import { SwalButton, SweetAlert } from '../../ui/SweetAlert';
 import { CheckMark } from '../CheckMark';
 import { useScreenState } from '../screenState';

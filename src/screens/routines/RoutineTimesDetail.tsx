@@ -1,8 +1,8 @@
 // The check-list of one day time: its routines (swipe to edit the reminder or delete),
 // the empty state and the add button that leads to the routine catalogue.
 import { lazy, useCallback, useState } from 'react';
-import { useNavigator, useScreen } from '../../app/navigation/hooks';
 import type { Routine1 } from '../../core/records/routine1';
+import { useNavigator, useScreen } from '../../navigation/hooks';
 import { BackButton } from '../../ui/BackButton';
 import { Toast } from '../../ui/Toast';
 import { useScreenState } from '../screenState';

@@ -2,7 +2,7 @@
 // boxes. The challenge pager, journey card, daily task and for-you card have their places
 // here; their loads run now and their cards come with their own screens.
 import { lazy, useEffect } from 'react';
-import { useNavigator } from '../../app/navigation/hooks';
+import { useNavigator } from '../../navigation/hooks';
 import { CustomShimmer } from '../../ui/CustomShimmer';
 import { ScoresRow } from '../../ui/scoreRow';
 import { useGlobals } from '../../ui/useGlobals';

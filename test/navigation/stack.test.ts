@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fade, NavigationStack, PAGE_TRANSITION_MS } from '../../../src/app/navigation/stack';
+import { fade, NavigationStack, PAGE_TRANSITION_MS } from '../../src/navigation/stack';
 
 function names(nav: NavigationStack<string>): string[] {
   return nav.getSnapshot().entries.map((e) => e.content);
