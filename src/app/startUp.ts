@@ -1,6 +1,6 @@
 // The start-up sequence: everything that must be ready before the first screen is shown.
 import * as gateway from '../core/gateway';
-import { globals } from '../core/globals';
+import { setGlobals } from '../core/globals';
 import { ColoredLogs } from '../core/logs';
 import { resetIosBadge } from '../core/notifications/iosBadge';
 import { backgroundHandler, foregroundHandler } from '../core/notifications/pushHandlers';
@@ -35,9 +35,9 @@ export async function startUp(show: () => void): Promise<void> {
     console.log(error);
   }
   try {
-    globals.fcmToken = await push.getToken();
+    setGlobals({ fcmToken: await push.getToken() });
   } catch (error) {
-    globals.fcmToken = '';
+    setGlobals({ fcmToken: '' });
     ColoredLogs.logError(`Push token: ${message(error)}`);
   }
   push.setBackgroundHandler(backgroundHandler);

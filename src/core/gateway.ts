@@ -1,6 +1,6 @@
 // The backend client: every exchange with the app's own backend passes through here.
 import { config } from '../config';
-import { globals, requireLoginUser } from './globals';
+import { globals, requireLoginUser, setGlobals } from './globals';
 import { type JsonValue, parseJson } from './json';
 import { ColoredLogs } from './logs';
 import { platform } from './services';
@@ -131,7 +131,7 @@ export async function getToken(email?: string): Promise<void> {
       ? (answer as Record<string, unknown>).token
       : undefined;
   if (typeof token !== 'string') throw new Error(`The token request was refused (${response.status})`);
-  globals.authToken = token;
+  setGlobals({ authToken: token });
 }
 
 /** Appends one entry to the signed-in user's timeline on the server. */
