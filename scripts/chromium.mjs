@@ -1,3 +1,4 @@
+// @ts-check
 // The system Chromium that the browser tests and the benchmarks launch, and the arguments it
 // needs on a machine without network (without them Chromium keeps trying to reach its services).
 import { execFileSync } from 'node:child_process';

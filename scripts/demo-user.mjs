@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run demo-user`: signs a demo member in at the running local backend (`npm start`) and
 // prints the two lines to paste into the browser console of the app, so the app starts as a
 // returning user. Until the sign-in screens exist this is the way into the tab shell.
@@ -59,6 +60,8 @@ try {
       `localStorage.setItem('kindday.secure.LoginSecret', ${JSON.stringify(answer.secret)}); location.reload();`,
   );
 } catch (error) {
-  console.error(`Could not sign the demo member in (is \`npm start\` running?): ${error.message}`);
+  console.error(
+    `Could not sign the demo member in (is \`npm start\` running?): ${error instanceof Error ? error.message : error}`,
+  );
   process.exit(1);
 }
