@@ -4,10 +4,13 @@ import {
   type ErrorInfo,
   type ReactNode,
   Suspense,
+  useCallback,
   useMemo,
+  useRef,
   useSyncExternalStore,
 } from 'react';
 import { type Navigator, NavigatorContext, ScreenContext, screenHandle } from './hooks';
+import { useDragToClose } from './sheetDrag';
 import { type Entry, enterMs, type LeavingEntry } from './stack';
 import './navigator.css';
 
@@ -75,6 +78,9 @@ interface LayerProps {
 function Layer({ nav, entry, leaving, covered, coverDelayMs, z, onError }: LayerProps) {
   const handle = useMemo(() => screenHandle(nav, entry.id), [nav, entry.id]);
   const inactive = leaving !== null || covered;
+  const panel = useRef<HTMLDivElement>(null);
+  const dragClose = useCallback(() => nav.dragClose(entry.id), [nav, entry.id]);
+  useDragToClose(panel, entry.kind === 'sheet' && entry.dismissible && !inactive, dragClose);
   const style: CSSProperties = { zIndex: z, ...animation(entry, leaving) };
   if (covered) style.transitionDelay = `${coverDelayMs}ms`;
   const close = nav.length > 1 ? () => handle.pop() : undefined;
@@ -113,6 +119,7 @@ function Layer({ nav, entry, leaving, covered, coverDelayMs, z, onError }: Layer
         onClick={() => nav.dismiss(entry.id)}
       />
       <div
+        ref={panel}
         className={entry.kind === 'sheet' ? 'kd-sheet-panel' : 'kd-dialog-box'}
         style={animation(entry, leaving)}
       >
