@@ -37,6 +37,11 @@ export interface PushOptions {
   blur?: number;
   /** A tap outside a sheet or dialog closes it (with no value). */
   dismissible?: boolean;
+  /**
+   * A page whose own background is clear, so the page under it stays visible (not
+   * interactive) for as long as it is shown, e.g. a walk-through over Today.
+   */
+  seeThrough?: boolean;
   /** The entry's back handler from the start (screens may also set it with setBackHandler). */
   onBack?: BackHandler;
   /** A name for logs, tests and the DOM (data-screen). */
@@ -50,6 +55,7 @@ export interface Entry<C> {
   readonly transition: Transition;
   readonly blur: number;
   readonly dismissible: boolean;
+  readonly seeThrough: boolean;
   readonly name: string;
 }
 
@@ -115,6 +121,7 @@ export class NavigationStack<C> {
         transition: options.transition ?? pageTransition,
         blur: options.blur ?? 0,
         dismissible: options.dismissible ?? false,
+        seeThrough: kind === 'page' && (options.seeThrough ?? false),
         name: options.name ?? kind,
         backHandler: options.onBack ?? null,
         settle: resolve as (value: unknown) => void,
