@@ -1,6 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 import { API_URL } from './support/addresses';
-import { anaMaria, dayTimeBox as box, morning, openToday, query, storedReminders } from './support/app';
+import {
+  anaMaria,
+  dayTimeBox as box,
+  morning,
+  openToday,
+  query,
+  storedReminders,
+  storeRoutine,
+} from './support/app';
 import { TestBackend } from './support/backend';
 
 const today = '2024-03-05';
@@ -18,36 +26,8 @@ async function signedIn(page: Page) {
 }
 
 /** Stores a routine of the member straight into the page's database; completes with its row id. */
-function seedRoutine(page: Page, values: Record<string, string | number | null>): Promise<number> {
-  return page.evaluate(
-    (row) =>
-      window.__kinddayTest!.insert('user_routines', {
-        RoutineId: 40,
-        Title: 'Stretch',
-        Description: 'A short stretch',
-        MetaDescription: 'Stretch your arms and back',
-        Tags: 'move',
-        CoverImgUrl: 'http://localhost:8787/content/images/routine-stretch.png',
-        IconImg: null,
-        RoutineAction: 'check',
-        DurationMinute: null,
-        ScoreType: 'Physical',
-        GainScore: 2,
-        MemberId: 'member-p1',
-        IsComplated: 0,
-        RoutineDayTime: 'Morning Routines',
-        CreateDate: '2024-03-03',
-        SoundUrl: null,
-        ComplateDate: null,
-        IsIcon: 0,
-        notificationHour: null,
-        notificationMinute: null,
-        notification_id: null,
-        ...row,
-      }),
-    values,
-  );
-}
+const seedRoutine = (page: Page, values: Record<string, string | number | null>) =>
+  storeRoutine(page, { MemberId: 'member-p1', ...values });
 
 const player = (page: Page) => page.locator('[data-page="routine-complete"]');
 const finish = (page: Page) => page.locator('[data-page="routine-finish"]');

@@ -58,7 +58,7 @@ test('a failing score request offers Retry and then goes on to the shell', async
   ]);
 });
 
-test('maintenance stops at its alert, which the back action does not close; Ok closes the app', async ({
+test('maintenance stops at its alert, which the back action does not close; Ok leaves a closed page that opens the app again', async ({
   page,
 }) => {
   // maintenance wins over an outdated version
@@ -70,10 +70,17 @@ test('maintenance stops at its alert, which the back action does not close; Ok c
   await page.goBack();
   await expect(alert).toBeVisible();
   await alert.getByRole('button', { name: 'Ok' }).click();
-  await expect(page.locator('body')).toHaveAttribute('data-app-closed', 'true');
+  // a tab cannot close itself: the app is gone, and the page says so
+  await expect(page).toHaveURL(/\/closed\.html$/);
+  await expect(page.getByRole('heading', { name: 'Kindday is closed' })).toBeVisible();
+  // once the backend is back, "Open again" starts the app anew
+  await backend.settings({ maintenance: '0', androidVersions: ['1.4.2'] });
+  await page.getByRole('button', { name: 'Open again' }).click();
+  await expect(page.getByText('IntroSlider', { exact: true })).toBeVisible();
+  await expect(page).not.toHaveURL(/closed/);
 });
 
-test('an outdated version stops at the update alert; Ok opens the store listing and the alert stays', async ({
+test('an outdated version stops at the update alert; Ok opens the store listing and the app stays open', async ({
   page,
 }) => {
   await backend.settings({ androidVersions: ['1.4.1', '1.4.2 '] });
@@ -86,7 +93,12 @@ test('an outdated version stops at the update alert; Ok opens the store listing 
     alert.getByRole('button', { name: 'Ok' }).click(),
   ]);
   await expect(store).toHaveURL(/\/store\/android\.html$/);
+  // the listing has no way back into the app
+  expect(await store.evaluate(() => window.opener)).toBeNull();
+  // the app was not closed: it still shows the alert, so an outdated app cannot be used
   await expect(alert).toBeVisible();
+  await expect(page.locator('body')).not.toHaveAttribute('data-app-closed', 'true');
+  expect(page.url()).not.toContain('closed');
 });
 
 test('the metrics server receives newConnect with the ten-letter install id', async ({ page }) => {

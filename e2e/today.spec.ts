@@ -1,6 +1,14 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { APP_URL } from './support/addresses';
-import { anaMaria, dayTimeBox as box, morning, openToday, query, storedReminders } from './support/app';
+import {
+  anaMaria,
+  dayTimeBox as box,
+  morning,
+  openToday,
+  query,
+  storedReminders,
+  storeRoutine,
+} from './support/app';
 import { TestBackend } from './support/backend';
 
 let backend: TestBackend;
@@ -140,6 +148,34 @@ test('a routine is added from a category with a reminder, edited, deleted, and s
   ).toBeVisible();
   expect(await storedReminders(page)).toEqual([]);
   expect(await routineRows(page)).toEqual([]);
+});
+
+test('a delete whose timeline request fails leaves no row and says it was deleted', async ({ page }) => {
+  await signedIn(page);
+  await storeRoutine(page, { MemberId: 'member-t1', Title: 'Stretch', notification_id: 40 });
+  await storeRoutine(page, { MemberId: 'member-t1', Title: 'Read', RoutineId: 41 });
+  await box(page, 'Morning Routines').click();
+  const list = page.locator('[data-page="routine-times"]');
+  const row = list.locator('[data-routine="Stretch"]');
+  // the timeline request is answered 204 and the token renewal then refused
+  await backend.control('expire-tokens');
+  await backend.failNext('GetToken', 'json500');
+  await swipe(page, row, 'left');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Deleted successfully!')).toBeVisible();
+  await expect(row).toHaveCount(0);
+  await expect(page.getByText('could not be deleted')).toHaveCount(0);
+  await expect(list.locator('[data-routine="Read"]')).toBeVisible();
+  expect(await routineRows(page)).toEqual([
+    {
+      Title: 'Read',
+      RoutineDayTime: 'Morning Routines',
+      notificationHour: null,
+      notificationMinute: null,
+      notification_id: null,
+    },
+  ]);
+  await expect.poll(async () => (await backend.requests()).map((r) => r.name)).toContain('Timeline');
 });
 
 test('a routine found by its tag is added without a reminder, and Today follows its completion', async ({

@@ -1,6 +1,7 @@
 // The browser tests' handle on the running app: a signed-in start on Today, the page's local
 // database (through the test hooks) and the reminders the browser's notification stand-in keeps.
 import { expect, type Page } from '@playwright/test';
+import { API_URL } from './addresses';
 import { type MemberSeed, seedStorage, storeSignIn, type TestBackend } from './backend';
 
 /** A Tuesday morning, local time of the test browser (Europe/Amsterdam). */
@@ -40,3 +41,34 @@ export interface StoredReminder {
 /** The reminders scheduled in the page ("kindday.notifications" in its storage). */
 export const storedReminders = (page: Page): Promise<StoredReminder[]> =>
   page.evaluate(() => JSON.parse(localStorage.getItem('kindday.notifications') ?? '[]'));
+
+/** Stores a routine straight into the page's database (a morning "check" unless told); completes with its row id. */
+export function storeRoutine(
+  page: Page,
+  values: Record<string, string | number | null> & { MemberId: string },
+): Promise<number> {
+  const row = {
+    RoutineId: 40,
+    Title: 'Stretch',
+    Description: 'A short stretch',
+    MetaDescription: 'Stretch your arms and back',
+    Tags: 'move',
+    CoverImgUrl: `${API_URL}/content/images/routine-breath.png`,
+    IconImg: null,
+    RoutineAction: 'check',
+    DurationMinute: null,
+    ScoreType: 'Physical',
+    GainScore: 2,
+    IsComplated: 0,
+    RoutineDayTime: 'Morning Routines',
+    CreateDate: '2024-03-03',
+    SoundUrl: null,
+    ComplateDate: null,
+    IsIcon: 0,
+    notificationHour: null,
+    notificationMinute: null,
+    notification_id: null,
+    ...values,
+  };
+  return page.evaluate((values) => window.__kinddayTest!.insert('user_routines', values), row);
+}

@@ -138,20 +138,31 @@ export async function getToken(email?: string): Promise<void> {
   setGlobals({ authToken: token });
 }
 
-/** Appends one entry to the signed-in user's timeline on the server. */
+/**
+ * Appends one entry to the signed-in user's timeline on the server. An entry that cannot be
+ * sent (no answer, a refused token renewal, nobody signed in) is logged and gives no answer
+ * (null): the timeline never stops the work it records.
+ */
 export async function timelineLogs(
   type: string,
   title: string,
   logType: string,
   description: string,
 ): Promise<JsonValue | null> {
-  return SendRequest('Timeline', {
-    memberId: requireLoginUser().memberId,
-    createDate: momentText(new Date()),
-    type,
-    description,
-    title,
-    insert: '1',
-    logType,
-  });
+  try {
+    return await SendRequest('Timeline', {
+      memberId: requireLoginUser().memberId,
+      createDate: momentText(new Date()),
+      type,
+      description,
+      title,
+      insert: '1',
+      logType,
+    });
+  } catch (error) {
+    ColoredLogs.logError(
+      `Timeline entry "${title}" not sent: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    return null;
+  }
 }

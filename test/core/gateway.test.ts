@@ -251,3 +251,11 @@ it('timelineLogs sends the entry of the signed-in user in the fixed field order'
     /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/,
   );
 });
+
+it('timelineLogs gives no answer, and fails nothing, when the token renewal is refused', async () => {
+  await backend.control('expire-tokens');
+  await backend.control('fail-next', { name: 'GetToken', mode: 'json500' });
+  expect(await gateway.timelineLogs('Start', 'Walk', 'Routine', 'Starting')).toBeNull();
+  expect(await names()).toEqual(['Timeline', 'GetToken']);
+  expect(logs.some((l) => l.includes('Timeline entry "Walk" not sent'))).toBe(true);
+});

@@ -141,9 +141,10 @@ export class UserRoutinesDB {
   }
 
   /**
-   * Deletes the routine's row, cancels its reminder and then notes it on the timeline, so a
-   * failed or slow request never leaves a routine without its reminder; a row that could not
-   * be deleted keeps its reminder.
+   * Deletes the routine's row and cancels its reminder; completes with the rows deleted as soon
+   * as that is done. The timeline entry of the left routine follows without being waited for:
+   * a slow or failing request never holds up or undoes a delete that took place. A row that
+   * could not be deleted keeps its reminder.
    */
   async deleteRoutine(id: number, routine: Routine1): Promise<number> {
     const db = await InitDataBase.instance.database();
@@ -155,7 +156,7 @@ export class UserRoutinesDB {
           ColoredLogs.logError(`${routine.Title}: reminder not cancelled: ${String(error)}`),
         );
     }
-    await gateway.timelineLogs(
+    void gateway.timelineLogs(
       'Cancelled',
       routine.Title,
       'Routine',

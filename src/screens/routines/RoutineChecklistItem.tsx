@@ -51,6 +51,8 @@ export function RoutineChecklistItem({
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const holder = useRef<HTMLDivElement>(null);
   const busy = useRef(false);
+  /** deleted: the row leaves at once, before the list is read again */
+  const [gone, setGone] = useState(false);
   const armed = useNearScreen(holder);
   const done = routine.IsComplated === 1;
   const line = checklistLine(routine);
@@ -113,6 +115,7 @@ export function RoutineChecklistItem({
       snack(deleteFailedText);
       return;
     }
+    setGone(true);
     snack(deletedText);
     callback(callbackDayTime, false);
     void SoundPoolKindday.playSoundPool('delete.mp3').catch(() => {});
@@ -151,6 +154,7 @@ export function RoutineChecklistItem({
     </button>
   );
 
+  if (gone) return null;
   // rows far from the screen are drawn as plain cards and become swipeable when they come near
   if (!armed) {
     return (

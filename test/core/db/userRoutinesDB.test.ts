@@ -248,6 +248,8 @@ describe('updateRoutine and deleteRoutine', () => {
       await backend.clearRequests();
       expect(await store.deleteRoutine(id, routine)).toBe(1);
       expect(twins.notifications.calls).toEqual([`cancel ${cancelled}`]);
+      // the entry follows the delete, which does not wait for it
+      await vi.waitFor(async () => expect(await requests('Timeline')).toHaveLength(1));
       const [timeline] = await requests('Timeline');
       expect(Object.fromEntries(timeline.fields)).toMatchObject({
         type: 'Cancelled',
@@ -260,6 +262,35 @@ describe('updateRoutine and deleteRoutine', () => {
       expect(await rowsOf('earned_scores')).toHaveLength(1);
     },
   );
+});
+
+describe('deleteRoutine whose timeline entry fails', () => {
+  it.each([
+    [
+      'the token renewal is refused',
+      async () => {
+        await backend.control('expire-tokens');
+        await backend.control('fail-next', { name: 'GetToken', mode: 'json500' });
+      },
+      'Timeline entry "Walk" not sent',
+    ],
+    [
+      'the request gets no answer',
+      () => backend.control('fail-next', { name: 'Timeline', mode: 'no-answer' }),
+      'Timeline could not be sent',
+    ],
+  ])('still resolves as deleted when %s', async (_case, fault, logged) => {
+    const logs: string[] = [];
+    setLogSink((line) => logs.push(line));
+    const [id] = await storeRows([aRoutine({ notification_id: 12 })]);
+    const [routine] = await store.readAllRoutines();
+    await fault();
+    expect(await store.deleteRoutine(id, routine)).toBe(1);
+    expect(await store.readAllRoutines()).toEqual([]);
+    expect(twins.notifications.calls).toEqual(['cancel 12']);
+    // the entry was tried, and its failure only logged
+    await vi.waitFor(() => expect(logs.some((l) => l.includes(logged))).toBe(true), { timeout: 3000 });
+  });
 });
 
 describe("another member's rows on the same device", () => {
