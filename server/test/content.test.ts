@@ -59,6 +59,17 @@ describe('sample content', () => {
     }
   });
 
+  it('timed routines last real lengths: a minute or more in seconds (a breathing one several 16 s cycles)', () => {
+    const routines = read('routines').flatMap((c) => c.subContents as Row[]);
+    const timed = routines.filter((r) =>
+      ['countdown', 'breath_duration', 'sound', 'duration_sound'].includes(String(r.routine_action)),
+    );
+    expect(timed.length).toBeGreaterThan(0);
+    for (const r of timed) {
+      expect(r.duration, String(r.title)).toBeGreaterThanOrEqual(60);
+    }
+  });
+
   it('icon routines, challenges and journeys have the promised variety', () => {
     const icons = read('GetIcon');
     expect(icons.length).toBeGreaterThanOrEqual(3);

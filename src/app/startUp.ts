@@ -53,12 +53,17 @@ export async function startUp(show: () => void): Promise<void> {
   resetIosBadge();
   // Errors that screens throw while rendering reach the crash reporter through the navigator's
   // error boundaries (errorZone.toolkitError).
+  // two steps: a device that refuses the orientation lock still gets its status bar
   const systemUi = platform('systemUi');
   try {
     await systemUi.lockPortrait();
+  } catch (error) {
+    ColoredLogs.logError(`Orientation: ${message(error)}`);
+  }
+  try {
     await systemUi.setStatusBar('dark');
   } catch (error) {
-    ColoredLogs.logError(`System UI: ${message(error)}`);
+    ColoredLogs.logError(`Status bar: ${message(error)}`);
   }
   show();
 }

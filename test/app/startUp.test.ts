@@ -80,6 +80,22 @@ describe('startUp', () => {
     await startUp(() => {});
     await vi.waitFor(() => expect(twins.notifications.badge).toBe(0));
   });
+
+  it('sets the status bar although the orientation lock fails, and still shows the app', async () => {
+    const steps: string[] = [];
+    twins.systemUi.lockPortrait = async () => {
+      steps.push('lock');
+      throw new Error('not supported');
+    };
+    twins.systemUi.setStatusBar = async (icons) => {
+      steps.push(`status bar ${icons}`);
+    };
+    const show = vi.fn();
+    await startUp(show);
+    expect(steps).toEqual(['lock', 'status bar dark']);
+    expect(show).toHaveBeenCalledOnce();
+    expect(logs.some((l) => l.includes('Orientation: not supported'))).toBe(true);
+  });
 });
 
 describe('the error zone', () => {

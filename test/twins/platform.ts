@@ -266,7 +266,10 @@ export function installTwins(options: { platform?: DevicePlatform; version?: str
         twins.openUrl.closed++;
       },
     },
-    systemUi: { async setStatusBar() {}, async lockPortrait() {} },
+    systemUi: {
+      async setStatusBar(_icons: 'dark' | 'light') {},
+      async lockPortrait() {},
+    },
     notifications: recordingNotifications(),
     push: twinPush(),
     crashReporter: {

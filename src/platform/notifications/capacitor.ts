@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type Schedule } from '@capacitor/local-notifications';
+import { Badge } from '@capawesome/capacitor-badge';
 import type { LocalNotification, LocalNotificationService, NotificationSchedule } from './index';
 
 // Phones hand everything to the native plugin. A browser cannot fire a daily
@@ -120,11 +121,14 @@ export const capacitorNotifications: LocalNotificationService = {
     if (typeof Notification === 'undefined') return false;
     return (await Notification.requestPermission()) === 'granted';
   },
+  // The app icon's counter is the badge plugin's on phones; a browser tab has none.
   async getBadgeCount() {
-    return 0;
+    if (!Capacitor.isNativePlatform()) return 0;
+    return (await Badge.get()).count;
   },
-  async setBadgeCount() {
-    // Badge counters need a native plugin; nothing to do in a browser.
+  async setBadgeCount(count) {
+    if (!Capacitor.isNativePlatform()) return;
+    await Badge.set({ count });
   },
   async list() {
     if (Capacitor.isNativePlatform()) {
