@@ -131,16 +131,20 @@ describe('the user journeys', () => {
     expect(globals.activeJourneyCount).toBe(2);
   });
 
-  it('starts the catalogue journey 7 as "7" with the local moment, whatever the answer', async () => {
+  it.each<[string, string, boolean, number]>([
+    ['taken', '{"status":"ok","id":"70"}', true, 1],
+    ['refused', '{"error":"refused"}', false, 0],
+    ['not answered in JSON', '<html>', false, 0],
+  ])('starts the catalogue journey 7 as "7" with the local moment; %s', async (_, answer, taken, count) => {
     vi.useFakeTimers({ now: new Date(2024, 2, 5, 7, 8, 9, 123), toFake: ['Date'] });
-    backend.answers.JourneyActivity = '{"error":"refused"}';
-    await createJourney({ id: 7 } as JourneyModel);
+    backend.answers.JourneyActivity = answer;
+    expect(await createJourney({ id: 7 } as JourneyModel)).toBe(taken);
     vi.useRealTimers();
     expect(backend.of('JourneyActivity')[0]?.fields).toEqual({
       MemberId: 'm-1',
       journeyId: '7',
       startDate: '2024-03-05T07:08:09.123',
     });
-    expect(globals.activeJourneyCount).toBe(1);
+    expect(globals.activeJourneyCount).toBe(count);
   });
 });
