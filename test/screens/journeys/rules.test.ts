@@ -12,23 +12,10 @@ import {
   startedJourney,
   stepRow,
 } from '../../../src/screens/journeys/rules';
+import { aStep } from './fixtures';
 
-const step = (title: string, done: boolean, journeyType = 'Step'): DailySteps => ({
-  title,
-  id: title,
-  subid: title,
-  duration: '2',
-  coverImgUrl: `/${title}.svg`,
-  journeyType,
-  isCompleted: done ? '1' : '0',
-  complateDate: done ? '2024-03-04' : null,
-  emotionalScore: 0,
-  mentalScore: 0,
-  physicallyScore: 0,
-  spiritualScore: 0,
-  isAnimation: false,
-  opacity: 1,
-});
+const step = (title: string, done: boolean, journeyType = 'Step') =>
+  aStep(done ? '2024-03-04' : null, { title, id: title, coverImgUrl: `/${title}.svg`, journeyType });
 
 const started = (journeyId: string, startDate: string, journeyIsd = journeyId) =>
   ({ journeyId, journeyIsd, startDate, steps: [] }) as unknown as Journey;

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { DailySteps, Journey } from '../../../src/core/journey';
 import {
   cardJourney,
   daysBetween,
@@ -7,48 +6,11 @@ import {
   type JourneyCardView,
   journeyCardView,
 } from '../../../src/screens/today/journeyCardRules';
+import { aJourney } from '../journeys/fixtures';
 
 const now = new Date(2024, 2, 10, 15, 0);
 
-/** A step done on a day ("2024-03-10"), or pending with the empty date written as null or "". */
-function step(done: string | null | ''): DailySteps {
-  return {
-    title: 'Breathe',
-    id: '1',
-    subid: '1',
-    duration: '2',
-    coverImgUrl: '/i.svg',
-    journeyType: 'Step',
-    isCompleted: done ? '1' : '0',
-    complateDate: done,
-    emotionalScore: 1,
-    mentalScore: 0,
-    physicallyScore: 0,
-    spiritualScore: 0,
-    isAnimation: false,
-    opacity: 1,
-  };
-}
-
-function journey(stages: (string | null | '')[][], extra: Partial<Journey> = {}): Journey {
-  return {
-    journeyId: '1',
-    journeyIsd: '10',
-    startDate: '2024-03-06T09:00:00.000',
-    dayDuration: '10',
-    title: 'Calm Within',
-    description: '',
-    metaDesc: '',
-    earns: '',
-    destination: '',
-    scoreType: 'Emotional',
-    coverImgUrl: '',
-    bgImgUrl: '',
-    hpImgUrl: '',
-    steps: stages.map((days) => ({ dayDuration: '5', dayTitle: 'Stage', dailySteps: days.map(step) })),
-    ...extra,
-  };
-}
+const journey = aJourney;
 
 type Expect = Pick<JourneyCardView, 'stageNumber' | 'doneToday' | 'target'> & { circles?: boolean[] };
 
