@@ -373,3 +373,6 @@ export const ANIMATIONS = {
   for_you_card_affirmation: cardAffirmation,
   for_you_card_awareness: cardAwareness,
 };
+
+// the building blocks, for the animations of other asset modules
+export { bezier, composition, ellipse, FPS, fill, group, keys, LINEAR, layer, stroke, trim };
