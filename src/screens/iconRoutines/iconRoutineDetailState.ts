@@ -6,6 +6,7 @@ import * as gateway from '../../core/gateway';
 import { requireLoginUser } from '../../core/globals';
 import { ColoredLogs } from '../../core/logs';
 import { Metrics } from '../../core/metrics';
+import { freeNotificationId } from '../../core/notifications/routineReminderIds';
 import type { IconRoutineGeneric } from '../../core/records/catalogue';
 import { dateToString } from '../../core/utils/convertDate';
 import { Loadable, ScreenState } from '../screenState';
@@ -121,18 +122,21 @@ export class _IconRoutineDetailState extends ScreenState {
   /** Adds the pack's steps as routines, in step order; true when all were stored. */
   async _insert2(pack: IconRoutineGeneric): Promise<boolean> {
     const title = pack.title ?? '';
-    try {
-      console.log(await gateway.timelineLogs('Start', title, 'Icon Routine', `Starting ${title}`));
-    } catch (error) {
-      // the timeline is not worth stopping the add for
-      ColoredLogs.logError(`Timeline entry not sent: ${String(error)}`);
-    }
+    // (an entry that cannot be sent gives no answer and does not stop the add)
+    console.log(await gateway.timelineLogs('Start', title, 'Icon Routine', `Starting ${title}`));
     const store = new UserRoutinesDB();
     const memberId = requireLoginUser().memberId;
     const today = dateToString(new Date());
     try {
+      // a step keeps the catalogue's reminder id unless one of the member's routines (or an
+      // earlier step) has it, as a routine from the catalogue does
+      const inUse = (await store.readAllRoutines()).map((r) => r.notification_id);
       for (const step of pack.Steps ?? []) {
         const routine = routineFromStep(pack, step, memberId, today);
+        if (routine.notification_id !== null) {
+          routine.notification_id = freeNotificationId(routine.notification_id, inUse);
+          inUse.push(routine.notification_id);
+        }
         await store.createRoutine(routine);
         console.log(routine, routine.notification_id);
       }

@@ -9,6 +9,7 @@ import {
   _IconRoutineDetailState,
   addFailedText,
 } from '../../../src/screens/iconRoutines/iconRoutineDetailState';
+import { aRoutine, storeRows } from '../../core/db/routineFixture';
 import { useBackend } from '../../support/backend';
 import { signedInMember } from '../../support/signedInMember';
 import type { installTwins } from '../../twins/platform';
@@ -94,6 +95,27 @@ describe('adding an icon routine', () => {
     expect(events).toEqual([
       'IconRoutines | IconRoutines sayfasını görüntüledi | view',
       'IconRoutines | Strong Body Pack rutinini ekledi | content',
+    ]);
+  });
+
+  it("gives a step a free reminder id when one of the member's routines has the catalogue's", async () => {
+    // a routine of the member already reminds under 2106, the id of "Stand and Stretch"
+    await storeRows([aRoutine({ Title: 'Own', notification_id: 2106 })]);
+    const state = await page();
+    await state.addPressed(packNamed(state, 'Strong Body Pack'));
+    await settle();
+    const ids = Object.fromEntries((await mine()).map((r) => [r.Title, r.notification_id]));
+    expect(ids).toEqual({
+      Own: 2106,
+      'Ten Squats': 2105,
+      'Stand and Stretch': 100_001,
+      'Evening Walk': 2107,
+    });
+    // every routine keeps a reminder of its own
+    expect([...twins.notifications.scheduled.values()].map((n) => [n.id, n.title])).toEqual([
+      [2105, 'Ten Squats'],
+      [100_001, 'Stand and Stretch'],
+      [2107, 'Evening Walk'],
     ]);
   });
 
