@@ -111,14 +111,16 @@ export function holderTile(name, caption) {
       t.colors.map((c, i) => [i / 2, c]),
       [0.1, 0, 0.9, 1],
     ),
+    // the caption's scrim: white text reads on it at 4.5:1 or more over the lightest art
     linear('shade', [
       [0, '#1a0840', 0],
-      [1, '#1a0840', 0.55],
+      [0.35, '#1a0840', 0.45],
+      [1, '#1a0840', 0.8],
     ]),
     '<clipPath id="card"><rect width="441" height="624" rx="36"/></clipPath>',
     t.defs(),
   ].join('');
-  const body = `<g clip-path="url(#card)"><rect width="${w}" height="${h}" fill="url(#bg)"/><circle cx="400" cy="40" r="150" fill="#fff" opacity="0.08"/><circle cx="20" cy="520" r="120" fill="#fff" opacity="0.06"/>${t.art()}<rect y="${h - 230}" width="${w}" height="230" fill="url(#shade)"/>${text}</g>`;
+  const body = `<g clip-path="url(#card)"><rect width="${w}" height="${h}" fill="url(#bg)"/><circle cx="400" cy="40" r="150" fill="#fff" opacity="0.08"/><circle cx="20" cy="520" r="120" fill="#fff" opacity="0.06"/>${t.art()}<rect y="${h - 300}" width="${w}" height="300" fill="url(#shade)"/>${text}</g>`;
   return svgDoc(w, h, body, defs);
 }
 

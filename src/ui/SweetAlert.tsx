@@ -21,7 +21,14 @@ export function SwalBtn(kind: string): CSSProperties {
 
 /** Text style of an alert button's label by kind: "light" is white, anything else dark grey. */
 export function SwalBtnText(kind: string): CSSProperties {
-  return { color: kind === 'light' ? '#ffffff' : '#474747', fontWeight: 600, fontSize: 15 };
+  if (kind !== 'light') return { color: '#474747', fontWeight: 600, fontSize: 15 };
+  // white on the given fills reads at 3.2–4.2:1 only: a soft shadow behind the letters lifts it
+  return {
+    color: '#ffffff',
+    fontWeight: 600,
+    fontSize: 15,
+    textShadow: '0 0 3px rgba(0, 0, 0, 0.6), 0 1px 2px rgba(0, 0, 0, 0.5)',
+  };
 }
 
 interface SwalButtonProps {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getRandom } from '../../src/core/metrics';
 import { addDays, dateToString, daysBetween, parseDay, startOfDay } from '../../src/core/utils/convertDate';
-import { cssColor, HexColor } from '../../src/core/utils/hexColor';
+import { contrastRatio, cssColor, HexColor, inkOn } from '../../src/core/utils/hexColor';
 import { momentText } from '../../src/core/utils/moment';
 import { getRandomString } from '../../src/core/utils/randomString';
 import { scaleByHeight } from '../../src/core/utils/screenSizes';
@@ -102,6 +102,22 @@ describe('HexColor', () => {
     [0x00000000, 'rgba(0, 0, 0, 0)'],
   ])('cssColor %s → %s', (argb, css) => {
     expect(cssColor(argb)).toBe(css);
+  });
+
+  it('measures contrast as WCAG does: black on white 21, a colour on itself 1', () => {
+    expect(contrastRatio(0xff000000, 0xffffffff)).toBeCloseTo(21);
+    expect(contrastRatio(0xffffffff, 0xff000000)).toBeCloseTo(21);
+    expect(contrastRatio(0xff88b8e2, 0xff88b8e2)).toBe(1);
+    expect(contrastRatio(0xff4b9e7c, 0xffffffff)).toBeCloseTo(3.24, 2);
+  });
+
+  it.each([
+    ['the light morning blue', 0xff88b8e2, '#1b1b1b'],
+    ['the afternoon yellow', 0xfff1c65b, '#1b1b1b'],
+    ['the evening violet', 0xff593fb0, '#ffffff'],
+    ['the bedtime navy', 0xff142367, '#ffffff'],
+  ])('ink on %s is %s', (_name, fill, ink) => {
+    expect(inkOn(fill)).toBe(ink);
   });
 });
 

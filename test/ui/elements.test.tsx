@@ -91,7 +91,7 @@ describe('SweetAlert', () => {
     ['dark', '#474747'],
     ['other', '#474747'],
   ])('SwalBtnText(%s) is %s, weight 600, size 15', (kind, colour) => {
-    expect(SwalBtnText(kind)).toEqual({ color: colour, fontWeight: 600, fontSize: 15 });
+    expect(SwalBtnText(kind)).toMatchObject({ color: colour, fontWeight: 600, fontSize: 15 });
   });
 });
 

@@ -9,7 +9,12 @@ const catalogue: Catalogue<IconRoutineGeneric, 'GetIcon'> = {
   clearOld: clearCache.clearCacheIconRoutines,
 };
 
-/** The icon routines with their steps, from the cache file of this cache version or else from the backend. */
-export function checkIconRoutineFileIsExistAndCreate(): Promise<IconRoutineGeneric[]> {
-  return loadCatalogue(catalogue);
+/**
+ * The icon routines with their steps, from the cache file of this cache version or else from the
+ * backend; with `failWhenUnanswered`, a backend that gives no list is an error, not an empty catalogue.
+ */
+export function checkIconRoutineFileIsExistAndCreate(options?: {
+  failWhenUnanswered?: boolean;
+}): Promise<IconRoutineGeneric[]> {
+  return loadCatalogue(catalogue, options);
 }

@@ -9,7 +9,12 @@ const catalogue: Catalogue<RoutinesGeneric, 'routines'> = {
   clearOld: clearCache.clearCacheRoutine,
 };
 
-/** The routine categories with their routines, from the cache file of this cache version or else from the backend. */
-export function checkRoutineFileIsExistAndCreate(): Promise<RoutinesGeneric[]> {
-  return loadCatalogue(catalogue);
+/**
+ * The routine categories with their routines, from the cache file of this cache version or else from the
+ * backend; with `failWhenUnanswered`, a backend that gives no list is an error, not an empty catalogue.
+ */
+export function checkRoutineFileIsExistAndCreate(options?: {
+  failWhenUnanswered?: boolean;
+}): Promise<RoutinesGeneric[]> {
+  return loadCatalogue(catalogue, options);
 }

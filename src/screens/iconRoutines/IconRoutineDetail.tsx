@@ -4,13 +4,14 @@ import { useSyncExternalStore } from 'react';
 import type { IconRoutineGeneric } from '../../core/records/catalogue';
 import { useNavigator, useScreen } from '../../navigation/hooks';
 import { BackButton } from '../../ui/BackButton';
+import { CustomShimmer } from '../../ui/CustomShimmer';
 import { ErrorRetry } from '../../ui/ErrorRetry';
 import { SwalButton, SweetAlert } from '../../ui/SweetAlert';
 import { ScoresRow } from '../../ui/scoreRow';
 import { useSheetBusy } from '../routines/sheetParts';
 import { useScreenState } from '../screenState';
 import { _IconRoutineDetailState } from './iconRoutineDetailState';
-import { packScoreSums, pageTitle, warningMessage, warningTitle } from './rules';
+import { noPacksText, packScoreSums, pageTitle, warningMessage, warningTitle } from './rules';
 import '../routines/routines.css';
 import './iconRoutines.css';
 
@@ -61,6 +62,18 @@ export default function IconRoutineDetail() {
       <div className="icon-list">
         {state.loadError !== null && (
           <ErrorRetry message={state.loadError} onRetry={() => void state.getItems()} />
+        )}
+        {!state.loaded && (
+          <div className="icon-loading" role="status" aria-label="Loading the icon routines">
+            {[0, 1, 2].map((i) => (
+              <div key={i} className="icon-loading-row">
+                <CustomShimmer height={114} />
+              </div>
+            ))}
+          </div>
+        )}
+        {state.loaded && state.loadError === null && state.availablePacks.length === 0 && (
+          <p className="catalogue-empty">{noPacksText}</p>
         )}
         {state.availablePacks.map((pack, index) => (
           <div key={pack.id ?? index} className="stagger-flip" style={{ animationDelay: `${index * 60}ms` }}>

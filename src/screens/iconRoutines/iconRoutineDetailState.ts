@@ -48,7 +48,8 @@ export class _IconRoutineDetailState extends ScreenState {
     const applied = await this.load(
       this.offer,
       async () => {
-        const catalogue = await checkIconRoutineFileIsExistAndCreate();
+        // no answer is a failure to show (with its retry), not an empty catalogue
+        const catalogue = await checkIconRoutineFileIsExistAndCreate({ failWhenUnanswered: true });
         const mine = await new UserRoutinesDB().readAllRoutines(undefined, { isIcon: true });
         return { hasIconRoutine: mine.length > 0, availablePacks: availablePacks(catalogue, mine) };
       },

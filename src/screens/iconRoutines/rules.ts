@@ -102,3 +102,4 @@ export const warningTitle = 'Warning';
 export const warningMessage =
   "You can add only 1 icon's routine at the same time. The other icon's routine will be removed.";
 export const pageTitle = "Icon's Routines";
+export const noPacksText = 'There is no other icon routine to add right now.';

@@ -11,7 +11,7 @@ import { useScreenState } from '../screenState';
 import { openAddRoutineSheet } from './RoutineCategoriesDetail';
 import { RoutineCategoryListItem } from './RoutineCategoryListItem';
 import { _RoutineCategoriesState } from './routineCategoriesState';
-import { routineFromTemplate } from './rules';
+import { noCategoriesText, noResultsText, routineFromTemplate } from './rules';
 import './routines.css';
 import { staggered } from './sheetParts';
 
@@ -31,7 +31,7 @@ export default function RoutineCategories({ dayTimeName }: { dayTimeName: string
         state.loadError !== null ? (
           <ErrorRetry message={state.loadError} onRetry={() => void state.loadPage()} />
         ) : (
-          <Suspense fallback={null}>
+          <Suspense fallback={<LoadingPlaceholder />}>
             <LoadingAnimation />
           </Suspense>
         )
@@ -72,11 +72,24 @@ export default function RoutineCategories({ dayTimeName }: { dayTimeName: string
                     <RoutineCategorySearchListItem template={template} dayTimeName={dayTimeName} />
                   </div>
                 ))}
+            {state.searchText !== '' && state.searchResults.length === 0 && (
+              <p className="catalogue-empty" role="status">
+                {noResultsText(state.searchText)}
+              </p>
+            )}
+            {state.searchText === '' && state.categories.length === 0 && (
+              <p className="catalogue-empty">{noCategoriesText}</p>
+            )}
           </div>
         </div>
       )}
     </div>
   );
+}
+
+/** Holds the loading animation's place (and says it loads) until its code has come. */
+function LoadingPlaceholder() {
+  return <div className="routines-loading" role="status" aria-busy="true" aria-label="Loading" />;
 }
 
 /** One search result; a tap opens the add-routine sheet, which then closes itself and this page. */

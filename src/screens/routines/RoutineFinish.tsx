@@ -8,7 +8,7 @@ import type { Routine1 } from '../../core/records/routine1';
 import { useNavigator, useScreen } from '../../navigation/hooks';
 import { CheckMark } from '../CheckMark';
 import { useScreenState } from '../screenState';
-import { type DayMark, earnedText, markOf } from './finishRules';
+import { type DayMark, dayLabel, earnedText, markOf } from './finishRules';
 import { _RoutineFinishState } from './routineFinishState';
 import './player.css';
 
@@ -61,6 +61,7 @@ export default function RoutineFinish({ routine, popCount }: { routine: Routine1
               disabled={[{ before: first }, { after: last }]}
               showOutsideDays={false}
               components={{ Day: MarkedDay }}
+              labels={{ labelGridcell: (date) => dayLabel(date, markOf(state.dayMarks, date)) }}
             />
           </MarksContext.Provider>
         </div>

@@ -2,6 +2,7 @@
 // the empty state and the add button that leads to the routine catalogue.
 import { lazy, useCallback, useState } from 'react';
 import type { Routine1 } from '../../core/records/routine1';
+import { HexColor, inkOn } from '../../core/utils/hexColor';
 import { useNavigator, useScreen } from '../../navigation/hooks';
 import { BackButton } from '../../ui/BackButton';
 import { ErrorRetry } from '../../ui/ErrorRetry';
@@ -104,7 +105,7 @@ export default function RoutineTimesDetail({
           ref={setAddButton}
           className="routines-add"
           aria-label="Add a routine"
-          style={{ background: accentColor }}
+          style={{ background: accentColor, ['--routines-add-ink' as string]: addInk(accentColor) }}
           onClick={() => void add()}
         >
           <svg viewBox="0 0 24 24" width={28} height={28} aria-hidden="true">
@@ -123,4 +124,13 @@ export default function RoutineTimesDetail({
       </div>
     </SnackBarContext.Provider>
   );
+}
+
+/** The "+" colour on the day time's colour (white unless the colour is too light for it). */
+function addInk(accentColor: string): string {
+  try {
+    return inkOn(HexColor(accentColor));
+  } catch {
+    return '#ffffff';
+  }
 }

@@ -46,6 +46,16 @@ export function markOf(marks: readonly DayMark[], day: Date): boolean | undefine
   return marks.find((m) => m.date === date)?.done;
 }
 
+/**
+ * What a screen reader says for a calendar day: the day's number first (as it is shown), the
+ * month and year, and whether it was done or missed.
+ */
+export function dayLabel(day: Date, mark: boolean | undefined): string {
+  const month = day.toLocaleDateString('en-US', { month: 'long', year: 'numeric' });
+  const state = mark === undefined ? '' : mark ? ', done' : ', missed';
+  return `${day.getDate()} ${month}${state}`;
+}
+
 /** The score type as the user reads it: "Mental" for the stored "Menthal". */
 export function scoreTypeLabel(scoreType: string): string {
   return scoreType === 'Menthal' ? 'Mental' : scoreType;

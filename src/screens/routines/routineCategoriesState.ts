@@ -50,7 +50,8 @@ export class _RoutineCategoriesState extends ScreenState {
     const applied = await this.load(
       this.page,
       async () => {
-        const categories = await checkRoutineFileIsExistAndCreate();
+        // no answer is a failure to show (with its retry), not an empty catalogue
+        const categories = await checkRoutineFileIsExistAndCreate({ failWhenUnanswered: true });
         return {
           categories,
           allContents: categories.flatMap((c) => c.subContents),

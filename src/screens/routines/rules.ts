@@ -131,6 +131,14 @@ interface Searchable {
   notification_id: string;
 }
 
+/** What a search that found nothing says. */
+export function noResultsText(searchText: string): string {
+  return `No routine matches "${searchText}". Try another word or a tag.`;
+}
+
+/** What an empty catalogue says. */
+export const noCategoriesText = 'There are no routines to add right now.';
+
 /**
  * Templates whose title or tags contain the text (ignoring case, not trimmed), the first
  * of several with the same title only; templates that could not be added are left out.

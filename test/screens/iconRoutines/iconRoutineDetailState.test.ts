@@ -8,6 +8,7 @@ import { dateToString } from '../../../src/core/utils/convertDate';
 import {
   _IconRoutineDetailState,
   addFailedText,
+  loadFailedText,
 } from '../../../src/screens/iconRoutines/iconRoutineDetailState';
 import { aRoutine, storeRows } from '../../core/db/routineFixture';
 import { useBackend } from '../../support/backend';
@@ -133,6 +134,16 @@ describe('adding an icon routine', () => {
     const again = await page();
     expect(again.hasIconRoutine).toBe(true);
     expect(again.availablePacks.map((p) => p.title)).toEqual(['Strong Body Pack', 'Calm Mind Pack']);
+  });
+});
+
+describe('the list of packs', () => {
+  it('without an answer from the backend offers a retry instead of an empty page', async () => {
+    await backend.control('fail-next', { name: 'GetIcon', mode: 'no-answer' });
+    const state = await page();
+    expect([state.loaded, state.loadError, state.availablePacks]).toEqual([true, loadFailedText, []]);
+    await state.getItems();
+    expect([state.loadError, state.availablePacks.length]).toEqual([null, 3]);
   });
 });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   calendarRange,
   completionEvent,
+  dayLabel,
   dayMarks,
   earnedText,
   markOf,
@@ -60,6 +61,14 @@ describe('day marks', () => {
     expect(markOf(marks, new Date(2024, 2, 30, 18))).toBe(false);
     expect(markOf(marks, new Date(2024, 2, 31))).toBe(true);
     expect(markOf(marks, new Date(2024, 2, 29))).toBeUndefined();
+  });
+
+  it.each([
+    [true, '31 March 2024, done'],
+    [false, '31 March 2024, missed'],
+    [undefined, '31 March 2024'],
+  ])('a day marked %s is read as "%s" (its shown number first)', (mark, label) => {
+    expect(dayLabel(new Date(2024, 2, 31), mark)).toBe(label);
   });
 });
 

@@ -180,7 +180,7 @@ describe('deleting a routine', () => {
     });
   });
 
-  it('deletes the row and cancels the reminder before the timeline request is answered', async () => {
+  it('is done, row and reminder gone, while the timeline request is still unanswered', async () => {
     await storeRoutine(template(1, 'Walk'), 'Evening Routines', [18, 0]);
     await settle();
     const answered = globalThis.fetch;
@@ -192,11 +192,9 @@ describe('deleting a routine', () => {
           })
         : answered(url, init),
     );
-    const deleting = deleteRoutine((await rows())[0]);
-    await settle();
+    await deleteRoutine((await rows())[0]);
     expect([await rows(), reminders(world)]).toEqual([[], []]);
     answer();
-    await deleting;
   });
 
   it('keeps the row and its reminder when the row cannot be deleted', async () => {
@@ -276,8 +274,15 @@ describe('the routine catalogue', () => {
     expect([state.searchText, state.searchResults]).toEqual(['', []]);
   });
 
-  it('says so when the catalogue cannot be read, and loads again on request', async () => {
-    await world.backend.answerNext('routines', [{ id: 1 }]);
+  it.each([
+    ['cannot be read', () => world.backend.answerNext('routines', [{ id: 1 }])],
+    ['gets no answer', () => world.backend.control('fail-next', { name: 'routines', mode: 'no-answer' })],
+    [
+      'is answered with an error page',
+      () => world.backend.control('fail-next', { name: 'routines', mode: 'html500' }),
+    ],
+  ])('says so when the catalogue %s, and loads again on request', async (_case, fault) => {
+    await fault();
     const state = new _RoutineCategoriesState('Morning Routines');
     state.start();
     await settle();

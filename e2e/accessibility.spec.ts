@@ -1,0 +1,108 @@
+// axe-core on the main screens: no serious or critical violation (contrast, names, roles, zoom).
+// Texts over pictures are not measured by axe; their scrims are ours and part of the art.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import { anaMaria, dayTimeBox as box, morning, openToday, storeRoutine } from './support/app';
+import { TestBackend } from './support/backend';
+
+/** The serious and critical violations on the page now, one line each ("rule: element, …"). */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+async function expectLegible(page: Page, screen: string) {
+  await test.step(screen, async () => {
+    // (with reduced motion the entrances are at their end at once; timers still run on)
+    await page.clock.runFor(1000);
+    expect(await seriousViolations(page), screen).toEqual([]);
+  });
+}
+
+// the screens are checked as they settle, not halfway through a fade
+test.use({ reducedMotion: 'reduce' });
+
+let backend: TestBackend;
+
+test.beforeEach(async ({ request }) => {
+  backend = new TestBackend(request);
+  await backend.reset();
+});
+
+test('the routine screens have no serious accessibility violation', async ({ page }) => {
+  await page.clock.install({ time: morning });
+  await openToday(page, backend, anaMaria('member-a1'));
+  const member = { MemberId: 'member-a1' };
+  await storeRoutine(page, { ...member, Title: 'Stretch', notificationHour: 7, notificationMinute: 5 });
+  await storeRoutine(page, { ...member, Title: 'Read', RoutineId: 41, ComplateDate: '2024-03-05' });
+  await storeRoutine(page, { ...member, Title: 'Ocean', RoutineId: 42, RoutineAction: 'sound' });
+  await page.reload();
+  await expect(box(page, 'Morning Routines')).toContainText('33% Completed');
+  await expectLegible(page, 'Today');
+
+  await box(page, 'Morning Routines').click();
+  const list = page.locator('[data-page="routine-times"]');
+  await expect(list.locator('[data-routine="Read"]')).toBeVisible();
+  await expectLegible(page, 'the check-list, a completed row among open ones');
+
+  await list.locator('[data-routine="Ocean"] .routine-card').click();
+  await expect(page.locator('[data-page="routine-complete"]')).toBeVisible();
+  await expectLegible(page, 'the player');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await list.locator('[data-routine="Read"] .routine-card').click();
+  await expect(page.locator('[data-page="routine-finish"]')).toBeVisible();
+  await expectLegible(page, 'the finish calendar');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+
+  await box(page, 'Morning Routines').click();
+  await list.getByRole('button', { name: 'Add a routine' }).click();
+  const catalogue = page.locator('[data-page="routine-categories"]');
+  await expect(catalogue.locator('[data-category]').first()).toBeVisible();
+  await expectLegible(page, 'the catalogue');
+
+  await catalogue.locator('input').fill('no such routine');
+  await expect(catalogue.getByText('No routine matches "no such routine".')).toBeVisible();
+  await expectLegible(page, 'a search without results');
+  await catalogue.locator('input').fill('');
+
+  await catalogue.locator('[data-category="Fresh Start"]').click();
+  await page.locator('[data-page="routine-category"] [data-routine]').first().click();
+  const sheet = page.locator('[data-sheet="add-routine"]');
+  await sheet.getByRole('button', { name: 'Add to Routines' }).click();
+  await expect(sheet.getByRole('button', { name: 'Remember me' })).toBeVisible();
+  await expectLegible(page, 'the add-routine sheet with its time wheel');
+});
+
+test('the icon routines, the other tabs and the alerts have no serious accessibility violation', async ({
+  page,
+}) => {
+  await page.clock.install({ time: morning });
+  await openToday(page, backend, anaMaria('member-a2'));
+  await page.getByRole('button', { name: 'Icon Routines' }).click();
+  const icons = page.locator('[data-page="icon-routines"]');
+  await expect(icons.locator('[data-pack]').first()).toBeVisible();
+  await expectLegible(page, 'the icon routines');
+  await icons.locator('[data-pack="Sunny Day Pack"]').click();
+  await expect(page.locator('[data-sheet="icon-routine"]')).toBeVisible();
+  await expectLegible(page, "an icon routine's sheet");
+  await page.getByRole('button', { name: 'Add to Routines' }).click();
+  await expect(icons).toHaveCount(0);
+
+  const tabs = page.getByRole('navigation', { name: 'Tabs' });
+  await tabs.getByRole('button', { name: 'Journey' }).click();
+  await expect(page.locator('[data-page="journeys"]')).toBeVisible();
+  await expectLegible(page, 'the Journey tab');
+  await tabs.getByRole('button', { name: 'Ana' }).click();
+  await expectLegible(page, 'the profile tab');
+
+  await backend.settings({ maintenance: '1' });
+  await page.reload();
+  await expect(page.getByRole('alertdialog')).toContainText('The Application has maintenance!');
+  await expectLegible(page, 'the maintenance alert');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByRole('heading', { name: 'Kindday is closed' })).toBeVisible();
+  expect(await seriousViolations(page), 'the closed page').toEqual([]);
+});
