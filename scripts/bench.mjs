@@ -2,7 +2,10 @@
 // @ts-check
 // npm run bench: one line per figure (median and 90th percentile of its samples).
 // Node figures run in process; browser figures in headless Chromium (CHROME_PATH, or the
-// `chromium` on PATH) on a small page served by Vite. Never part of `npm test`.
+// `chromium` on PATH) on a small page served by Vite; the start-up figure compares the built app
+// with a bare Ionic tabs app (scripts/bench/startup.mjs). Never part of `npm test`.
+//   npm run bench                 every figure
+//   npm run bench -- startup      only the named sets (node, browser, today, startup)
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
@@ -75,6 +78,24 @@ async function todayBrowserFigures() {
   await todayFigures(report, executablePath);
 }
 
-await nodeFigures();
-await browserFigures();
-await todayBrowserFigures();
+async function startupComparison() {
+  const executablePath = chromiumFor('start-up figures');
+  if (!executablePath) return;
+  const { startupFigures } = await import('./bench/startup.mjs');
+  const pairs = Number(process.env.BENCH_PAIRS ?? '') || 7;
+  await startupFigures(executablePath, { pairs });
+}
+
+const sets = {
+  node: nodeFigures,
+  browser: browserFigures,
+  today: todayBrowserFigures,
+  startup: startupComparison,
+};
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !Object.hasOwn(sets, name));
+if (unknown.length > 0) {
+  console.error(`Unknown figure set ${unknown.join(', ')}; the sets are ${Object.keys(sets).join(', ')}.`);
+  process.exit(1);
+}
+for (const [name, run] of Object.entries(sets)) if (asked.length === 0 || asked.includes(name)) await run();
