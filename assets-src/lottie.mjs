@@ -373,3 +373,22 @@ export const ANIMATIONS = {
   for_you_card_affirmation: cardAffirmation,
   for_you_card_awareness: cardAwareness,
 };
+
+/** The building blocks, for animations drawn in other modules; `begin()` starts a new composition. */
+export const lottieParts = {
+  begin: () => {
+    layerIndex = 0;
+  },
+  FPS,
+  LINEAR,
+  keys,
+  loopTrack,
+  tr,
+  ellipse,
+  bezier,
+  fill,
+  stroke,
+  group,
+  layer,
+  composition,
+};

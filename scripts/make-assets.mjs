@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { Mp3Encoder } from '@breezystack/lamejs';
 import sharp from 'sharp';
 import { AVATAR_COUNT, avatar } from '../assets-src/avatars.mjs';
+import { frontDoorJobs } from '../assets-src/frontdoor.mjs';
 import {
   alertDelete,
   appLogo,
@@ -67,6 +68,7 @@ function jobs() {
   }
   jpg('forYou/breathing_exercise.jpg', () => forYouBackground('breathing', 'any'));
 
+  frontDoorJobs({ svgFile, png, lottie: (path, make) => list.push({ path, kind: 'lottie', make }) });
   for (const [name, make] of Object.entries(ANIMATIONS))
     list.push({ path: `anims/${name}.json`, kind: 'lottie', make });
   for (const [name, make] of Object.entries(SOUNDS))
