@@ -7,7 +7,7 @@ import { CONTENT_DIR, type Content, loadContent } from './content';
 import { dayText } from './dates';
 import { clearDatabase, openDatabase } from './db';
 import { AccessDenied, BadRequest } from './errors';
-import { type Fault, sendFault, takeFault } from './faults';
+import { type Fault, type StagedAnswer, sendFault, takeFault } from './faults';
 import { HANDLERS } from './handlers';
 import { loginRefused } from './handlers/account';
 import type { RequestContext } from './handlers/context';
@@ -73,6 +73,8 @@ export interface RecordedRequest {
 export interface ServerState {
   provider: ProviderSettings;
   faults: Map<string, Fault>;
+  /** Answers staged by the test control for requests that pass their checks. */
+  answers: Map<string, StagedAnswer>;
   requests: RecordedRequest[];
   /** The test clock's day, when set. */
   today: string | null;
@@ -106,6 +108,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const state: ServerState = {
     provider: defaultProviderSettings(),
     faults: new Map(),
+    answers: new Map(),
     requests: [],
     today: null,
     defaultTtlSeconds: ttl,
@@ -205,6 +208,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (memberField && (identity.kind !== 'member' || matched.fields[memberField] !== identity.memberId)) {
       return reply.code(204).send();
     }
+    const staged = takeFault(state.answers, name);
+    if (staged) return reply.code(staged.status).type('application/json; charset=utf-8').send(staged.body);
     if (name === 'ApiProvider') return providerAnswer(state.provider, publicUrl);
     if (name === 'LoginNonce') return { nonce: nonces.issue() };
     let signIn: RequestContext['signIn'];
@@ -253,6 +258,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         clearDatabase(db);
         state.provider = defaultProviderSettings();
         state.faults.clear();
+        state.answers.clear();
         state.requests.length = 0;
         state.today = null;
         if (metrics) metrics.events.length = 0;
