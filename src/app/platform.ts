@@ -9,6 +9,7 @@ import { createLocalCrashReporter } from '../platform/crashReporter/local';
 import { createBrowserDatabase } from '../platform/database/browser';
 import { capacitorDevice } from '../platform/device/capacitor';
 import { capacitorCacheFiles } from '../platform/files/capacitor';
+import { capacitorHaptics } from '../platform/haptics/capacitor';
 import { capacitorLifecycle } from '../platform/lifecycle/capacitor';
 import { capacitorNotifications } from '../platform/notifications/capacitor';
 import { capacitorOpenUrl } from '../platform/openUrl/capacitor';
@@ -35,6 +36,7 @@ export function installPlatformServices(): void {
     crashReporter: createLocalCrashReporter(),
     soundPool: webSoundPool,
     audio: webAudio,
+    haptics: capacitorHaptics,
   });
   // ── sign-in: the native providers and the Keychain/Keystore on phones; in a browser the
   // backend's development identity provider and the site's own storage ──
