@@ -460,12 +460,12 @@ export function magicEdit() {
         ],
         c: true,
       }),
-      fill('#2a0a6e'),
+      fill('#f3eeff'),
     ],
     {},
     'stick',
   );
-  const band = group([ellipse([34, 34], [0, 0]), fill('#ffffff')], {}, 'tip');
+  const band = group([ellipse([34, 34], [0, 0]), fill('#ff8fc7')], {}, 'tip');
   const pulse = loopTrack(end, 0, 12, (ph) => {
     const s = 100 + 18 * Math.sin(ph * Math.PI * 2);
     return [s, s];

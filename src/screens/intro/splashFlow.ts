@@ -13,6 +13,7 @@ import { platform } from '../../core/services';
 import { ProviderResponse } from '../../core/settings/appInfo';
 import { getProvider } from '../../core/settings/provider';
 import { forgetStoredSignIn, readStoredLogin } from '../../core/storedSignIn';
+import { runSteps } from '../../core/utils/steps';
 
 /** The screens and alerts the flow leads to (the screen supplies them). */
 export interface SplashRoutes {
@@ -67,32 +68,26 @@ export async function checkIsLogin(showIntro: boolean, routes: SplashRoutes): Pr
   const user = await readStoredLogin();
   if (user) {
     setGlobals({ loginUser: user });
-    const steps: [string, () => Promise<void>][] = [
-      ['GetScore', () => getScore(user)],
-      ['loadUserSession', loadUserSession],
-      ['saveToken', saveToken],
-    ];
-    for (const [name, step] of steps) {
-      for (;;) {
-        try {
-          await step();
-          break;
-        } catch (error) {
-          ColoredLogs.logError(`${name} failed: ${message(error)}`);
-          if (!routes.isShown()) return;
-          if (error instanceof gateway.SignInRefusedError) {
-            await routes.signInAgainAlert();
-            await forgetStoredSignIn();
-            setGlobals({ loginUser: null });
-            if (routes.isShown()) routes.toLogin();
-            return;
-          }
+    const done = await runSteps(
+      [
+        ['GetScore', () => getScore(user)],
+        ['loadUserSession', loadUserSession],
+        ['saveToken', saveToken],
+      ],
+      async (_name, error) => {
+        if (!(error instanceof gateway.SignInRefusedError)) {
           await routes.retryAlert();
+          return 'retry';
         }
-      }
-      if (!routes.isShown()) return;
-    }
-    routes.toShell();
+        await routes.signInAgainAlert();
+        await forgetStoredSignIn();
+        setGlobals({ loginUser: null });
+        if (routes.isShown()) routes.toLogin();
+        return 'stop';
+      },
+      routes.isShown,
+    );
+    if (done) routes.toShell();
     return;
   }
   if (showIntro) routes.toIntro();
