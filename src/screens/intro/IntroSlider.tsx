@@ -1,5 +1,6 @@
 import { lazy, useEffect, useRef } from 'react';
 import { Metrics } from '../../core/metrics';
+import { platform } from '../../core/services';
 import { scaleByHeight } from '../../core/utils/screenSizes';
 import { useNavigator, useScreen } from '../../navigation/hooks';
 import { fade, pageTransition } from '../../navigation/stack';
@@ -66,6 +67,9 @@ export default function IntroSlider() {
 
   useEffect(() => {
     screen.setBackHandler(() => false);
+    void platform('systemUi')
+      .setStatusBar('light')
+      .catch(() => {});
   }, [screen]);
 
   const onScroll = () => {
