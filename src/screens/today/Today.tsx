@@ -10,6 +10,7 @@ import { lazyScreen } from '../lazyScreen';
 import { useScreenState } from '../screenState';
 import { type DayTimeName, firstWord, percentText } from './rules';
 import { preloadRoutineTimesDetail, TodayRoutineTimesBox } from './TodayRoutineTimesBox';
+import { showTodayTutorialPopUp } from './TodayTutorialPopUp';
 import { _todayState } from './todayState';
 import './today.css';
 
@@ -25,9 +26,13 @@ export const dayTimeBoxes: readonly { name: DayTimeName; image: string; color: s
 let readyMarked = false;
 
 export default function Today() {
-  const state = useScreenState(() => new _todayState());
-  const { loginUser, profileImage, dailyTaskActive } = useGlobals();
   const nav = useNavigator();
+  const state = useScreenState(() => {
+    const made = new _todayState();
+    made.openTutorialPopUp = () => showTodayTutorialPopUp(nav);
+    return made;
+  });
+  const { loginUser, profileImage, dailyTaskActive } = useGlobals();
 
   useEffect(() => {
     if (state.routinesLoaded && !readyMarked) {
