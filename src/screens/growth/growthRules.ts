@@ -1,7 +1,7 @@
 // The growth chart's rules: which seven days it shows, their weekday labels, the bars' heights
 // against the average line, and the dashes of that line. Days are calendar days of the local
 // date, so a daylight-saving change neither skips nor repeats one.
-import { weekdays } from '../../core/gateway';
+import { isNotJsonAnswer, weekdays } from '../../core/gateway';
 import { GrowthScores } from '../../core/records/history';
 import { addDays, dateToString, parseDay } from '../../core/utils/convertDate';
 
@@ -13,9 +13,10 @@ export function growthFirstDay(now: Date): string {
   return dateToString(addDays(now, -8));
 }
 
-/** Reads the answer of `GetGrowthScores`: a list of day rows. Fails on anything else. */
+/** Reads the answer of `GetGrowthScores`: a list of day rows. Fails on anything else, a body that was no JSON too. */
 export function growthRows(answer: unknown): GrowthScores[] {
-  if (!Array.isArray(answer)) throw new TypeError('GetGrowthScores: the answer is not a list');
+  if (!Array.isArray(answer) || isNotJsonAnswer(answer))
+    throw new TypeError('GetGrowthScores: the answer is not a list');
   return answer.map((row) => GrowthScores.fromJson(row));
 }
 

@@ -1,4 +1,7 @@
-// How a timeline entry looks by its type, and its date text ("July 4").
+// The member's timeline: its load, how an entry looks by its type, and its date text ("July 4").
+import * as gateway from '../../core/gateway';
+import { requireLoginUser } from '../../core/globals';
+import { TimelineModel } from '../../core/records/history';
 
 export type TimelineIcon = 'flag' | 'cross' | 'check';
 
@@ -65,3 +68,22 @@ function zoneMinutes(zone: string): number {
   const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
   return zone.startsWith('-') ? -minutes : minutes;
 }
+
+/**
+ * Reads the answer of the `Timeline` select: a list of entries, in the answer's order. Fails on
+ * anything else, a body that was no JSON too.
+ */
+export function timelineEntries(answer: unknown): TimelineModel[] {
+  if (!Array.isArray(answer) || gateway.isNotJsonAnswer(answer))
+    throw new TypeError('Timeline: the answer is not a list');
+  return answer.map((row) => TimelineModel.fromJson(row));
+}
+
+/** The signed-in member's timeline as the backend keeps it. */
+export async function loadTimeline(): Promise<TimelineModel[]> {
+  return timelineEntries(
+    await gateway.SendRequest('Timeline', { select: '1', memberId: requireLoginUser().memberId }),
+  );
+}
+
+export const timelineFailed = { errorText: "Your timeline couldn't be loaded.", what: 'Timeline' };
