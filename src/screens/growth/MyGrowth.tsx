@@ -17,6 +17,13 @@ const TimeLinePage = lazy(() => import('./TimeLinePage'));
 /** The colour of the average line and its legend. */
 const averageColor = '#A5A5A56E';
 
+const scoreTiles = [
+  { title: 'Physical', total: 'physical', icon: 'physical', trend: 'physicalTrend' },
+  { title: 'Mental', total: 'mental', icon: 'menthal', trend: 'mentalTrend' },
+  { title: 'Emotional', total: 'emotional', icon: 'emotional', trend: 'emotionalTrend' },
+  { title: 'Spiritual', total: 'spiritual', icon: 'spiritual', trend: 'spiritualTrend' },
+] as const;
+
 function TrendIcon({ trend }: { trend: ScoreTrend }) {
   if (trend === 'stabil') {
     return (
@@ -106,30 +113,15 @@ export default function MyGrowth() {
         <img className="growth-avatar" src={`assets/profiles/${profileImage}`} alt="" />
         <p className="growth-name">{name}</p>
         <div className="growth-tiles">
-          <ScoreGridItem
-            title="Physical"
-            value={`${totals?.physical ?? 0} XP`}
-            icon="assets/icons/icon_score_physical.png"
-            trend={state.physicalTrend}
-          />
-          <ScoreGridItem
-            title="Mental"
-            value={`${totals?.mental ?? 0} XP`}
-            icon="assets/icons/icon_score_menthal.png"
-            trend={state.mentalTrend}
-          />
-          <ScoreGridItem
-            title="Emotional"
-            value={`${totals?.emotional ?? 0} XP`}
-            icon="assets/icons/icon_score_emotional.png"
-            trend={state.emotionalTrend}
-          />
-          <ScoreGridItem
-            title="Spiritual"
-            value={`${totals?.spiritual ?? 0} XP`}
-            icon="assets/icons/icon_score_spiritual.png"
-            trend={state.spiritualTrend}
-          />
+          {scoreTiles.map((tile) => (
+            <ScoreGridItem
+              key={tile.title}
+              title={tile.title}
+              value={`${totals?.[tile.total] ?? 0} XP`}
+              icon={`assets/icons/icon_score_${tile.icon}.png`}
+              trend={state[tile.trend]}
+            />
+          ))}
         </div>
 
         <section className="growth-card" aria-label="General Growth">
