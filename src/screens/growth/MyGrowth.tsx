@@ -1,8 +1,8 @@
 // The profile tab: the member's avatar and name, the four score totals with their trend, the
 // points of the last seven days against the average, and the first timeline entries.
 import { lazy } from 'react';
-import { useNavigator } from '../../app/navigation/hooks';
 import type { ScoreTrend } from '../../core/db/earnedScoresDB';
+import { useNavigator } from '../../navigation/hooks';
 import { CustomShimmer } from '../../ui/CustomShimmer';
 import { useGlobals } from '../../ui/useGlobals';
 import { useScreenState } from '../screenState';

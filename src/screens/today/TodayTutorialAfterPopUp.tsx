@@ -1,5 +1,5 @@
 // The pop-up at the end of the tutorial: a word of encouragement and "Nice!", which closes it.
-import { useScreen } from '../../app/navigation/hooks';
+import { useScreen } from '../../navigation/hooks';
 import { Lottie } from '../../ui/Lottie';
 import { TutorialPopUpFrame } from './TutorialPopUpFrame';
 

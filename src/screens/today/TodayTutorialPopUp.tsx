@@ -1,9 +1,9 @@
 // The welcome pop-up of a member who has not passed the tutorial: "Explore" opens the
 // tutorial over Today, the skip label marks the tutorial passed without it.
 import { lazy } from 'react';
-import { type Navigator, useNavigator, useScreen } from '../../app/navigation/hooks';
-import { noTransition } from '../../app/navigation/stack';
 import { setTutorialPassed } from '../../core/tutorial';
+import { type Navigator, useNavigator, useScreen } from '../../navigation/hooks';
+import { noTransition } from '../../navigation/stack';
 import { TutorialPopUpFrame } from './TutorialPopUpFrame';
 
 const Tutorial = lazy(() => import('../tutorial/Tutorial'));
@@ -22,7 +22,7 @@ export default function TodayTutorialPopUp({ title, message, skipLabel }: TodayT
   const explore = () => {
     if (!screen.pop()) return;
     // the tutorial is not marked passed here: finishing or skipping it does that
-    void nav.push(<Tutorial />, { name: 'Tutorial', transition: noTransition });
+    void nav.push(<Tutorial />, { name: 'Tutorial', transition: noTransition, seeThrough: true });
   };
   const skip = () => {
     if (!screen.isTop()) return;

@@ -2,7 +2,7 @@
 // blurred brush picture, entering with an elastic pop. Only its own button closes it: the back
 // action does nothing while it is shown (and its opener makes a tap outside do nothing too).
 import { type ReactNode, useEffect } from 'react';
-import { useScreen } from '../../app/navigation/hooks';
+import { useScreen } from '../../navigation/hooks';
 import './tutorialPopUp.css';
 
 export function TutorialPopUpFrame({ label, children }: { label: string; children: ReactNode }) {

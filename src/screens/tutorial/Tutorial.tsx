@@ -1,8 +1,8 @@
 // The seven-step tour of the app over the Today tab, which shows through it blurred. A tap in
 // the lower part of the screen goes on; "Skip" ends the tour at any step.
 import { lazy } from 'react';
-import { useNavigator, useScreen } from '../../app/navigation/hooks';
-import { noTransition } from '../../app/navigation/stack';
+import { useNavigator, useScreen } from '../../navigation/hooks';
+import { noTransition } from '../../navigation/stack';
 import { useScreenState } from '../screenState';
 import { _TutorialState, tutorialSteps } from './tutorialState';
 import './tutorial.css';

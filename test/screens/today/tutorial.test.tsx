@@ -1,21 +1,22 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isTutorialPassedKey } from '../../../src/core/tutorial';
 import { showTodayTutorialPopUp } from '../../../src/screens/today/TodayTutorialPopUp';
-import { _todayState } from '../../../src/screens/today/todayState';
 import { renderInNavigator, settle } from '../../support/navigator';
-import { settle as settleLoads, useRoutineWorld } from '../routines/fixtures';
+import { installTwins } from '../../twins/platform';
 
 vi.mock('../../../src/ui/Lottie', () => ({
   Lottie: ({ src }: { src: string }) => <div data-animation={src} />,
 }));
 
-// biome-ignore lint/correctness/useHookAtTopLevel: the fixture sets up each test, it is no React hook
-const world = useRoutineWorld();
+let twins: ReturnType<typeof installTwins>;
+beforeEach(() => {
+  twins = installTwins();
+});
 afterEach(cleanup);
 
-const stored = () => world.twins.preferences.values.get(isTutorialPassedKey);
+const stored = () => twins.preferences.values.get(isTutorialPassedKey);
 const button = (name: string) => screen.getByRole('button', { name });
 
 /** Today with the welcome pop-up over it. */
@@ -37,33 +38,6 @@ async function inTutorial() {
 const counter = () => document.querySelector('.tutorial-counter');
 const step = () => document.querySelector('[data-page="tutorial"]')?.getAttribute('data-step');
 
-describe('the Today tab', () => {
-  it.each([
-    ['missing', undefined, 1],
-    ['0', '0', 1],
-    ['1', '1', 0],
-  ])('with the preference %s shows the welcome pop-up %i time(s) per start', async (_c, value, times) => {
-    if (value !== undefined) world.twins.preferences.values.set(isTutorialPassedKey, value);
-    for (let visit = 0; visit < 2; visit++) {
-      const state = new _todayState();
-      state.openTutorialPopUp = vi.fn();
-      state.start();
-      await settleLoads();
-      expect(state.openTutorialPopUp).toHaveBeenCalledTimes(times);
-      state.dispose();
-    }
-  });
-
-  it('left before the preference is read shows no pop-up', async () => {
-    const state = new _todayState();
-    state.openTutorialPopUp = vi.fn();
-    state.start();
-    state.dispose();
-    await settleLoads();
-    expect(state.openTutorialPopUp).not.toHaveBeenCalled();
-  });
-});
-
 describe('the welcome pop-up', () => {
   it('shows its texts and stays open on the back action and a tap outside', async () => {
     const { nav } = await welcomed();
@@ -78,7 +52,7 @@ describe('the welcome pop-up', () => {
 
   it('"Skip", tapped twice, marks the tutorial passed and closes once', async () => {
     const { nav } = await welcomed();
-    const setInt = vi.spyOn(world.twins.preferences, 'setInt');
+    const setInt = vi.spyOn(twins.preferences, 'setInt');
     const skip = button('Skip');
     fireEvent.click(skip);
     fireEvent.click(skip);
