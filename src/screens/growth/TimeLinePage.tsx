@@ -1,8 +1,8 @@
 // Every entry of the member's timeline, newest as the backend orders them.
 import { BackButton } from '../../ui/BackButton';
+import { ErrorRetry } from '../../ui/ErrorRetry';
 import { Lottie } from '../../ui/Lottie';
 import { useScreenState } from '../screenState';
-import { ErrorRetry } from './loadShimUi';
 import { TimelineItem } from './TimelineItem';
 import { _TimeLinePageState } from './timeLinePageState';
 import './growth.css';

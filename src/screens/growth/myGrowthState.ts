@@ -5,8 +5,8 @@ import { EarnedScoresDB, type ScoreTrend } from '../../core/db/earnedScoresDB';
 import * as gateway from '../../core/gateway';
 import { globals, requireLoginUser } from '../../core/globals';
 import type { GrowthScores, TimelineModel } from '../../core/records/history';
+import { Loadable, ScreenState } from '../screenState';
 import { type ChartBar, chartBars, growthFirstDay, growthRows, sevenDays } from './growthRules';
-import { Loadable, LoadingScreenState } from './loadShim';
 import { loadTimeline, timelineFailed } from './timelineRules';
 
 /** How long a bar's tooltip stays up. */
@@ -15,7 +15,7 @@ export const tooltipShowMs = 100_000;
 /** Entries of the timeline the screen shows. */
 export const timelinePreviewSize = 3;
 
-export class _MyGrowthState extends LoadingScreenState {
+export class _MyGrowthState extends ScreenState {
   physicalTrend: ScoreTrend = 'stabil';
   mentalTrend: ScoreTrend = 'stabil';
   emotionalTrend: ScoreTrend = 'stabil';
@@ -32,7 +32,7 @@ export class _MyGrowthState extends LoadingScreenState {
   readonly growth = new Loadable<GrowthScores[]>();
   /** the score totals as they stood when the screen was made */
   readonly totals = globals.userScore;
-  private tooltipShown = 0;
+  private hideTooltip: (() => void) | null = null;
 
   constructor(private readonly now: () => Date = () => new Date()) {
     super();
@@ -100,10 +100,8 @@ export class _MyGrowthState extends LoadingScreenState {
   reload(day: GrowthScores): void {
     this.chartBars = [];
     this.growthChartItem({ element_active: day });
-    const shown = ++this.tooltipShown;
+    this.hideTooltip?.();
     this.setState(() => (this.tooltipDate = day.date));
-    this.after(tooltipShowMs, () => {
-      if (shown === this.tooltipShown) this.setState(() => (this.tooltipDate = null));
-    });
+    this.hideTooltip = this.after(tooltipShowMs, () => this.setState(() => (this.tooltipDate = null)));
   }
 }

@@ -1,10 +1,10 @@
 // The timeline page's state: every entry of the member's timeline, loaded once when the page
 // opens (and again by "Try again" after a failure).
 import type { TimelineModel } from '../../core/records/history';
-import { Loadable, LoadingScreenState } from './loadShim';
+import { Loadable, ScreenState } from '../screenState';
 import { loadTimeline, timelineFailed } from './timelineRules';
 
-export class _TimeLinePageState extends LoadingScreenState {
+export class _TimeLinePageState extends ScreenState {
   readonly timeline = new Loadable<TimelineModel[]>();
 
   /** the entries in the backend's order */

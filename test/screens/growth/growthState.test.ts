@@ -11,9 +11,11 @@ const member = { memberId: 'm-1', email: 'ada@example.com' };
 // a Tuesday
 const now = new Date(2024, 2, 5, 10, 0);
 
+let logged: string[];
 beforeEach(async () => {
   await signedInMember(backend);
-  vi.spyOn(console, 'error').mockImplementation(() => {});
+  logged = [];
+  setLogSink((line) => logged.push(line));
 });
 
 afterEach(() => {
@@ -138,6 +140,7 @@ describe('the growth screen', () => {
       "Your timeline couldn't be loaded.",
     ]);
     expect([state.chartBars, state.timelinePreview]).toEqual([[], []]);
+    expect(logged.filter((line) => line.includes('not loaded'))).toHaveLength(2);
     await state.getGrowthScores();
     await state.getTimeline();
     expect(state.chartBars.map((b) => b.day.total)).toEqual([0, 0, 0, 0, 0, 0, 4]);
@@ -152,7 +155,7 @@ describe('the growth screen', () => {
     state.dispose();
     await settle();
     expect(state.chartBars).toEqual([]);
-    expect(console.error).not.toHaveBeenCalled();
+    expect(logged.filter((line) => line.includes('[ERROR]'))).toEqual([]);
   });
 });
 

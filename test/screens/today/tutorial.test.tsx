@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isTutorialPassedKey } from '../../../src/core/tutorial';
 import { showTodayTutorialPopUp } from '../../../src/screens/today/TodayTutorialPopUp';
+import { _todayState } from '../../../src/screens/today/todayState';
 import { renderInNavigator, settle } from '../../support/navigator';
 import { installTwins } from '../../twins/platform';
 
@@ -37,6 +38,29 @@ async function inTutorial() {
 
 const counter = () => document.querySelector('.tutorial-counter');
 const step = () => document.querySelector('[data-page="tutorial"]')?.getAttribute('data-step');
+
+describe("Today's tutorial check", () => {
+  it.each([
+    ['missing', true, undefined],
+    ['0', true, '0'],
+    ['1', false, '1'],
+  ])('with the preference %s opens the welcome pop-up: %s', async (_c, opens, value) => {
+    if (value !== undefined) twins.preferences.values.set(isTutorialPassedKey, value);
+    const state = new _todayState();
+    state.openTutorialPopUp = vi.fn();
+    await state.tutorialCheck();
+    expect(state.openTutorialPopUp).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+
+  it('opens nothing once Today is gone', async () => {
+    const state = new _todayState();
+    state.openTutorialPopUp = vi.fn();
+    const check = state.tutorialCheck();
+    state.dispose();
+    await check;
+    expect(state.openTutorialPopUp).not.toHaveBeenCalled();
+  });
+});
 
 describe('the welcome pop-up', () => {
   it('shows its texts and stays open on the back action and a tap outside', async () => {
