@@ -129,7 +129,7 @@ export default function MyGrowth() {
           <p className="growth-card-subtitle">Last 7 Days</p>
           {state.growth.error !== null ? (
             <ErrorRetry message={state.growth.error} onRetry={() => void state.getGrowthScores()} />
-          ) : state.growth.loading && state.chartBars.length === 0 ? (
+          ) : state.growth.value === undefined ? (
             <CustomShimmer height={120} />
           ) : (
             <div className="growth-chart" data-line={state.averageLinePosition}>
@@ -176,7 +176,7 @@ export default function MyGrowth() {
         <div className="growth-timeline">
           {state.timeline.error !== null ? (
             <ErrorRetry message={state.timeline.error} onRetry={() => void state.getTimeline()} />
-          ) : state.timeline.loading && state.timelinePreview.length === 0 ? (
+          ) : state.timeline.value === undefined ? (
             <CustomShimmer height={110} />
           ) : (
             state.timelinePreview.map((entry) => <TimelineItem key={entry.id} entry={entry} boxHeight={80} />)

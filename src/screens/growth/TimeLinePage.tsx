@@ -9,7 +9,9 @@ import './growth.css';
 
 export default function TimeLinePage() {
   const state = useScreenState(() => new _TimeLinePageState());
-  const { loading, error } = state.timeline;
+  const { value, error } = state.timeline;
+  // the first frame, before the load has started, already shows the loading animation
+  const loading = state.timeline.loading || (value === undefined && error === null);
   return (
     <div className="timeline-page" data-page="timeline">
       <header className="timeline-appbar">
