@@ -23,13 +23,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Lets the loads reach the backend and come back. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
-
+/** The screen with its three loads ended. */
 async function opened(): Promise<_MyGrowthState> {
   const state = new _MyGrowthState(() => now);
-  state.start();
-  await settle();
+  await Promise.all([state.loadStatus(), state.getTimeline(), state.getGrowthScores()]);
   return state;
 }
 
@@ -151,9 +148,9 @@ describe('the growth screen', () => {
   it('left before its loads end changes nothing and fails nothing', async () => {
     await backend.signIn({ ...member, growth: [{ date: '2024-03-05', physical: 4 }] });
     const state = new _MyGrowthState(() => now);
-    state.start();
+    const loads = [state.loadStatus(), state.getTimeline(), state.getGrowthScores()];
     state.dispose();
-    await settle();
+    await Promise.all(loads);
     expect(state.chartBars).toEqual([]);
     expect(logged.filter((line) => line.includes('[ERROR]'))).toEqual([]);
   });
@@ -167,9 +164,9 @@ describe('the timeline page', () => {
     });
     await backend.control('fail-next', { name: 'Timeline', mode: 'html500' });
     const state = new _TimeLinePageState();
-    state.start();
+    const load = state.getTimeline();
     expect(state.timeline.loading).toBe(true);
-    await settle();
+    await load;
     expect(state.timeline).toMatchObject({ loading: false, error: "Your timeline couldn't be loaded." });
     await state.getTimeline();
     expect(state.entries.map((e) => [e.title, e.type])).toEqual([
