@@ -376,3 +376,23 @@ export const ANIMATIONS = {
 
 // the building blocks, for the animations of other asset modules
 export { bezier, composition, ellipse, FPS, fill, group, keys, LINEAR, layer, stroke, trim };
+
+/** The building blocks, for the animations of other modules (`begin()` starts a composition's layer numbers). */
+export const lottieKit = {
+  FPS,
+  LINEAR,
+  keys,
+  ellipse,
+  bezier,
+  fill,
+  stroke,
+  trim,
+  group,
+  layer,
+  composition,
+  word,
+  loopTrack,
+  begin() {
+    layerIndex = 0;
+  },
+};
