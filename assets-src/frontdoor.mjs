@@ -3,7 +3,7 @@
 // Flat shapes with soft gradients in the app's palette, like the rest of assets-src/.
 import { SCORE_COLORS } from './icons.mjs';
 import { blur, cloud, glow, heart, hill, linear, moon, rng, shade, sparkle, stars, svgDoc } from './lib.mjs';
-import { lottieParts } from './lottie.mjs';
+import { lottieKit } from './lottie.mjs';
 
 const WHITE = '#ffffff';
 const LILAC = '#d9ccff';
@@ -422,13 +422,12 @@ function sparklePath(r) {
     [-k, -k],
   ];
   const zero = v.map(() => [0, 0]);
-  return lottieParts.bezier({ v, i: zero, o: zero, c: true });
+  return lottieKit.bezier({ v, i: zero, o: zero, c: true });
 }
 
 /** A magic wand that sways while its star glows and small sparkles pop around it (loops every 3 s). */
 export function magicEdit() {
-  const { begin, FPS, LINEAR, keys, loopTrack, ellipse, bezier, fill, group, layer, composition } =
-    lottieParts;
+  const { begin, FPS, LINEAR, keys, loopTrack, ellipse, bezier, fill, group, layer, composition } = lottieKit;
   begin();
   const seconds = 3;
   const end = seconds * FPS;

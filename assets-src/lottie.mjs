@@ -374,21 +374,25 @@ export const ANIMATIONS = {
   for_you_card_awareness: cardAwareness,
 };
 
-/** The building blocks, for animations drawn in other modules; `begin()` starts a new composition. */
-export const lottieParts = {
-  begin: () => {
-    layerIndex = 0;
-  },
+// the building blocks, for the animations of other asset modules
+export { bezier, composition, ellipse, FPS, fill, group, keys, LINEAR, layer, stroke, trim };
+
+/** The building blocks, for the animations of other modules (`begin()` starts a composition's layer numbers). */
+export const lottieKit = {
   FPS,
   LINEAR,
   keys,
-  loopTrack,
-  tr,
   ellipse,
   bezier,
   fill,
   stroke,
+  trim,
   group,
   layer,
   composition,
+  word,
+  loopTrack,
+  begin() {
+    layerIndex = 0;
+  },
 };

@@ -70,6 +70,11 @@ export async function seedStorage(page: Page, values: Record<string, string>): P
   }, values);
 }
 
+export interface SignInOptions {
+  /** the member has passed the Today tutorial, so its pop-up stays away (default true) */
+  tutorialPassed?: boolean;
+}
+
 /**
  * Test-only shortcut to a returning member: a stored sign-in, as the sign-in screen leaves it,
  * without going through the sign-in. The member and its secret come from the backend's test
@@ -77,7 +82,12 @@ export async function seedStorage(page: Page, values: Record<string, string>): P
  * keeps them in localStorage under "CapacitorStorage.<key>") and the secret into the browser's
  * secure storage ("kindday.secure.LoginSecret").
  */
-export async function storeSignIn(page: Page, backend: TestBackend, seed: MemberSeed): Promise<void> {
+export async function storeSignIn(
+  page: Page,
+  backend: TestBackend,
+  seed: MemberSeed,
+  { tutorialPassed = true }: SignInOptions = {},
+): Promise<void> {
   const secret = await backend.seedMember(seed);
   const loginInfo = JSON.stringify({
     displayName: seed.displayName ?? '',
@@ -89,5 +99,6 @@ export async function storeSignIn(page: Page, backend: TestBackend, seed: Member
   await seedStorage(page, {
     'CapacitorStorage.LoginInfo': loginInfo,
     'kindday.secure.LoginSecret': secret,
+    ...(tutorialPassed ? { 'CapacitorStorage.isTutorialPassed': '1' } : {}),
   });
 }
