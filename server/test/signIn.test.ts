@@ -405,7 +405,9 @@ describe('the development identity provider', () => {
         await server.loginFields('dev@example.com'),
         token,
       )) as Record<string, string>;
+      // refused for its issuer, before its nonce (another server's) is even looked at
       expect(answer).toMatchObject({ status: 'Kayit Basarisiz', reason: 'unverified' });
+      expect(answer.error).toMatch(/no trusted Google provider/);
     } finally {
       await plain.close();
     }

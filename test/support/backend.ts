@@ -3,6 +3,7 @@
 //   const backend = useBackend();          // starts it in beforeAll, stops it in afterAll
 //   beforeEach(() => backend.reset());     // empty database, default settings, no faults
 //
+// Its development identity provider is on (the sign-in twin signs in there, as the browser does).
 // While it runs, `config` points at it: backendBaseUrl, metricsUrl, countryLookupUrl and a
 // test default identifier that the server accepts. The previous config is restored on close.
 //
