@@ -373,3 +373,23 @@ export const ANIMATIONS = {
   for_you_card_affirmation: cardAffirmation,
   for_you_card_awareness: cardAwareness,
 };
+
+/** The building blocks, for the animations of other modules (`begin()` starts a composition's layer numbers). */
+export const lottieKit = {
+  FPS,
+  LINEAR,
+  keys,
+  ellipse,
+  bezier,
+  fill,
+  stroke,
+  trim,
+  group,
+  layer,
+  composition,
+  word,
+  loopTrack,
+  begin() {
+    layerIndex = 0;
+  },
+};

@@ -156,3 +156,6 @@ export const SOUNDS = {
   challenge_completed: challengeCompleted,
   journey_complete: journeyComplete,
 };
+
+/** The building blocks, for the sounds of other modules. */
+export const soundKit = { note, buffer, addTone, addPad, reverb, finish };

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { Mp3Encoder } from '@breezystack/lamejs';
 import sharp from 'sharp';
 import { AVATAR_COUNT, avatar } from '../assets-src/avatars.mjs';
+import { FOR_YOU_ASSETS } from '../assets-src/forYou.mjs';
 import {
   alertDelete,
   appLogo,
@@ -71,6 +72,7 @@ function jobs() {
     list.push({ path: `anims/${name}.json`, kind: 'lottie', make });
   for (const [name, make] of Object.entries(SOUNDS))
     list.push({ path: `sounds/${name}.mp3`, kind: 'mp3', make });
+  list.push(...FOR_YOU_ASSETS);
   return list;
 }
 
