@@ -327,7 +327,7 @@ function bgPositiveWords() {
   return svgDoc(w, h, body, defs);
 }
 
-/** The scratch cover: lilac foil with a sheen, sparkles and the invitation to scratch. */
+/** The scratch cover: violet foil with a sheen, sparkles and the invitation to scratch. */
 function dailyTaskCover() {
   const w = 780;
   const h = 488;
@@ -336,10 +336,10 @@ function dailyTaskCover() {
     linear(
       'foil',
       [
-        [0, '#e9e2ff'],
-        [0.45, '#c9bdf5'],
-        [0.7, '#f4f0ff'],
-        [1, '#b7a8ee'],
+        [0, '#3b0798'],
+        [0.45, '#5e4ab6'],
+        [0.7, '#7a63d8'],
+        [1, '#4a2aa8'],
       ],
       [0, 0, 1, 1],
     ),
@@ -347,14 +347,14 @@ function dailyTaskCover() {
       'sheen',
       [
         [0, '#ffffff', 0],
-        [0.5, '#ffffff', 0.55],
+        [0.5, '#ffffff', 0.22],
         [1, '#ffffff', 0],
       ],
       [0, 0, 1, 0],
     ),
   ].join('');
   const dots = Array.from({ length: 26 }, () =>
-    sparkle(20 + r() * (w - 40), 20 + r() * (h - 40), 5 + r() * 9, '#ffffff', (0.5 + r() * 0.4).toFixed(2)),
+    sparkle(20 + r() * (w - 40), 90 + r() * (h - 110), 5 + r() * 9, '#ffffff', (0.35 + r() * 0.4).toFixed(2)),
   ).join('');
   const stripes = [-120, 160, 440]
     .map(
@@ -366,9 +366,9 @@ function dailyTaskCover() {
     `<rect width="${w}" height="${h}" fill="url(#foil)"/>`,
     stripes,
     dots,
-    `<rect x="170" y="170" width="440" height="150" rx="75" fill="#ffffff" opacity="0.82"/>`,
-    `<text x="390" y="238" ${FONT} font-size="44" fill="#3b0798" text-anchor="middle">Scratch here</text>`,
-    `<text x="390" y="290" ${FONT.replace('700', '400')} font-size="28" fill="#3b0798" text-anchor="middle">to reveal today's task</text>`,
+    `<rect x="170" y="180" width="440" height="150" rx="75" fill="#1c0a52" opacity="0.55"/>`,
+    `<text x="390" y="248" ${FONT} font-size="44" fill="#ffffff" text-anchor="middle">Scratch here</text>`,
+    `<text x="390" y="300" ${FONT.replace('700', '400')} font-size="28" fill="#ffffff" text-anchor="middle">to reveal today's task</text>`,
   ].join('');
   return svgDoc(w, h, body, defs);
 }

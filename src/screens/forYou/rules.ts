@@ -86,3 +86,17 @@ export const holdInstruction = 'Press and hold the button for 3 seconds and rele
 export const holdRepeat = 'Repeat 3 times';
 export const takeADeepBreath = 'Take a deep breath.';
 export const awardFailedText = 'Your points could not be saved. Please try again later.';
+
+/** The vibration at the end of the awareness minute: pause and vibration alternating, a pause first (ms). */
+export const awarenessVibration: readonly number[] = [100, 500, 100, 0];
+
+/** The vibrations of a timing pattern: when each starts and how long it lasts; empty ones are left out. */
+export function patternVibrations(pattern: readonly number[]): { at: number; ms: number }[] {
+  const out: { at: number; ms: number }[] = [];
+  let at = 0;
+  pattern.forEach((ms, i) => {
+    if (i % 2 === 1 && ms > 0) out.push({ at, ms });
+    at += ms;
+  });
+  return out;
+}
