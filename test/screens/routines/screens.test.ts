@@ -9,7 +9,10 @@ import {
   _RoutineCategoriesState,
   loadFailedText,
 } from '../../../src/screens/routines/routineCategoriesState';
-import { _RoutineTimesDetailState } from '../../../src/screens/routines/routineTimesDetailState';
+import {
+  _RoutineTimesDetailState,
+  loadFailedText as timesLoadFailedText,
+} from '../../../src/screens/routines/routineTimesDetailState';
 import {
   memberId,
   reminders,
@@ -128,6 +131,27 @@ describe('the check-list of a day time', () => {
     expect(state.dayRoutines.map((r) => r.Title)).toEqual(['Walk', 'Read']);
   });
 
+  it('keeps the routines it shows and offers a retry when a read fails', async () => {
+    const known = await storeRoutine(template(1, 'Walk'), 'Evening Routines');
+    const state = new _RoutineTimesDetailState(
+      'Evening Routines',
+      { openCongrats: () => {}, isTop: () => true },
+      [known],
+    );
+    const read = vi
+      .spyOn(UserRoutinesDB.prototype, 'readAllRoutines')
+      .mockRejectedValueOnce(new Error('locked'));
+    await state.getRoutinesByTime();
+    expect([state.routines.error, state.loaded, state.dayRoutines.length]).toEqual([
+      timesLoadFailedText,
+      false,
+      1,
+    ]);
+    read.mockRestore();
+    await state.getRoutinesByTime();
+    expect([state.routines.error, state.loaded, state.dayRoutines.length]).toEqual([null, true, 1]);
+  });
+
   it('does nothing when the screen is left within the 500 ms', async () => {
     await storeRoutine(template(1, 'Walk'), 'Evening Routines');
     await complete('Walk');
@@ -149,7 +173,7 @@ describe('deleting a routine', () => {
     await settle();
     expect((await rows()).map((r) => r.Title)).toEqual(['Read']);
     expect(reminders(world).map((r) => r.title)).toEqual(['Read']);
-    expect(world.backend.of('Timeline').at(-1)?.fields).toMatchObject({
+    expect((await world.backend.sent('Timeline')).at(-1)?.fields).toMatchObject({
       type: 'Cancelled',
       title: 'Walk',
       description: 'You left from this routine at Evening Routines',
@@ -234,7 +258,7 @@ function json(t: ReturnType<typeof template>) {
 
 describe('the routine catalogue', () => {
   it('loads the categories, makes the tag chips and searches titles and tags', async () => {
-    world.backend.answers.routines = catalogueAnswer;
+    await world.backend.answerNext('routines', catalogueAnswer);
     setGlobals({ routineSearchTags: 'wake,focus,' });
     const events = vi.spyOn(Metrics, 'pushEvent');
     const state = new _RoutineCategoriesState('Morning Routines');
@@ -253,12 +277,12 @@ describe('the routine catalogue', () => {
   });
 
   it('says so when the catalogue cannot be read, and loads again on request', async () => {
-    world.backend.answers.routines = [{ id: 1 }];
+    await world.backend.answerNext('routines', [{ id: 1 }]);
     const state = new _RoutineCategoriesState('Morning Routines');
     state.start();
     await settle();
     expect([state.isLoaded, state.loadError]).toEqual([false, loadFailedText]);
-    world.backend.answers.routines = catalogueAnswer;
+    await world.backend.answerNext('routines', catalogueAnswer);
     await state.loadPage();
     expect([state.isLoaded, state.loadError, state.categories.length]).toEqual([true, null, 2]);
   });
