@@ -147,3 +147,23 @@ export async function isDailyTaskPaid(task: DailyTaskModel): Promise<boolean> {
   if (task.id === null) return false;
   return (await paidTasks()).includes(`${requireLoginUser().memberId}:${task.id}`);
 }
+
+/** A step of the task that the server hears of: scratched, completed or dismissed. */
+export type DailyTaskStep = 'UpdateDailyTask' | 'Complete' | 'CancellDailyTask';
+
+/** Tells the server of a step of the task (today's date, the signed-in member). */
+export async function sendDailyTaskStep(task: DailyTaskModel, step: DailyTaskStep): Promise<void> {
+  const fields = {
+    task_id: task.id ?? '',
+    date: dateToString(new Date()),
+    member_id: requireLoginUser().memberId,
+  };
+  await gateway.SendRequest(
+    'DailyTaskActivity',
+    step === 'UpdateDailyTask'
+      ? { UpdateDailyTask: '1', ...fields }
+      : step === 'Complete'
+        ? { Complete: '1', ...fields }
+        : { CancellDailyTask: '1', ...fields },
+  );
+}
