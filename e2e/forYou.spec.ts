@@ -15,7 +15,7 @@ const scores = (page: Page) => page.locator('.today-scores [data-score]');
 const card = (page: Page) => page.locator('[data-slot="for-you"] .fy-card');
 const exercise = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 
-/** Today on the given for-you day (1 is the first day of the rotation), with a paused clock. */
+/** Today on the given for-you day (1 is the first day of the rotation). */
 async function onForYouDay(page: Page, day: number, memberId: string) {
   const start = new Date(morning);
   start.setDate(start.getDate() - (day - 1));
@@ -24,8 +24,16 @@ async function onForYouDay(page: Page, day: number, memberId: string) {
   await page.clock.install({ time: morning });
   await openToday(page, backend, anaMaria(memberId));
   await expect(card(page)).toBeVisible();
+}
+
+/** Opens an exercise with a tap, then pauses the page's clock: later time passes only through runFor. */
+async function open(page: Page, control: Locator, name: string): Promise<Locator> {
+  await control.click();
+  const shown = exercise(page, name);
+  await expect(shown).toBeVisible();
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
+  await page.clock.pauseAt(now + 200);
+  return shown;
 }
 
 /** Presses and holds the control for the given time. */
@@ -47,10 +55,13 @@ test('the affirmation card pays what it shows: three holds, Continue, +3 Spiritu
   // a double tap opens one exercise
   await card(page).getByRole('button', { name: 'START NOW' }).dblclick();
   const page_ = exercise(page, 'affirmation');
+  await expect(page_).toBeVisible();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
   await expect(page_).toHaveCount(1);
   await page.clock.runFor(2700);
   await expect(page_.getByText('Press and hold the button for 3 seconds and release.')).toBeVisible();
   const area = page_.getByRole('button', { name: 'Press and hold' });
+  await expect(area).toHaveCSS('touch-action', 'none');
   await hold(page, area, 2900);
   await expect(page_.locator('.fy-bar[data-filled="true"]')).toHaveCount(0);
   for (let i = 1; i <= 3; i++) {
@@ -60,7 +71,8 @@ test('the affirmation card pays what it shows: three holds, Continue, +3 Spiritu
   await page_.getByRole('button', { name: 'Continue' }).click();
   await expect(page_.getByTestId('result')).toContainText('+3');
   await expect(page_.getByTestId('result')).toContainText('Congrats');
-  await page.clock.runFor(3100);
+  // closes itself 3 s after Continue (and leaves with its page transition)
+  await page.clock.runFor(3500);
   await expect(page_).toHaveCount(0);
   await expect(scores(page)).toHaveText(['12', '7', '6', '5']);
   await expect(card(page)).toHaveCount(0);
@@ -70,8 +82,7 @@ test('the awareness card: a question, one minute with its countdown, then +4 Men
   await onForYouDay(page, 3, 'member-f2');
   await expect(card(page)).toContainText('Awareness');
   await expect(card(page).locator('.fy-card-badge')).toHaveText('+4');
-  await card(page).getByRole('button', { name: 'START NOW' }).click();
-  const page_ = exercise(page, 'awareness');
+  const page_ = await open(page, card(page).getByRole('button', { name: 'START NOW' }), 'awareness');
   await page.clock.runFor(10_100);
   const countdown = page_.getByTestId('countdown');
   await expect(countdown).toHaveText('01:00');
@@ -81,6 +92,7 @@ test('the awareness card: a question, one minute with its countdown, then +4 Men
   await page.clock.runFor(31_000);
   await expect(page_.getByTestId('result')).toContainText('+4');
   await page_.getByRole('button', { name: 'Back to Home' }).click();
+  await page.clock.runFor(500);
   await expect(page_).toHaveCount(0);
   await expect(scores(page)).toHaveText(['12', '7', '3', '9']);
   await expect(card(page)).toHaveCount(0);
@@ -90,8 +102,7 @@ test('the breathing card: the technique, its cycles, then +4 Spiritual', async (
   await onForYouDay(page, 1, 'member-f3');
   await expect(card(page)).toContainText('Breathing Exercise');
   await expect(card(page).locator('.fy-card-badge')).toHaveText('+4');
-  await card(page).getByRole('button', { name: 'START NOW' }).click();
-  const page_ = exercise(page, 'breathing-exercise');
+  const page_ = await open(page, card(page).getByRole('button', { name: 'START NOW' }), 'breathing-exercise');
   await expect(page_).toContainText('Ujjayi');
   const start = page_.getByRole('button', { name: '+4 Continue Exercise' });
   await expect(start).toBeEnabled();
@@ -104,6 +115,7 @@ test('the breathing card: the technique, its cycles, then +4 Spiritual', async (
   }
   await expect(page_.getByTestId('result')).toContainText('+4');
   await page_.getByRole('button', { name: 'Continue' }).click();
+  await page.clock.runFor(500);
   await expect(page_).toHaveCount(0);
   await expect(scores(page)).toHaveText(['12', '7', '7', '5']);
   await expect(card(page)).toHaveCount(0);
@@ -113,8 +125,7 @@ test('the Positive Words tile: sentences of the lowest type, +3 Spiritual, and t
   page,
 }) => {
   await onForYouDay(page, 1, 'member-f4');
-  await page.getByRole('button', { name: 'Positive Words' }).click();
-  const page_ = exercise(page, 'positive-words');
+  const page_ = await open(page, page.getByRole('button', { name: 'Positive Words' }), 'positive-words');
   await page.clock.runFor(2700);
   const area = page_.getByRole('button', { name: 'Press and hold' });
   for (let i = 1; i <= 3; i++) {
@@ -123,7 +134,8 @@ test('the Positive Words tile: sentences of the lowest type, +3 Spiritual, and t
   }
   await page_.getByRole('button', { name: 'Continue' }).click();
   await expect(page_.getByTestId('result')).toContainText('+3');
-  await page.clock.runFor(3100);
+  // closes itself 3 s after Continue (and leaves with its page transition)
+  await page.clock.runFor(3500);
   await expect(page_).toHaveCount(0);
   await expect(scores(page)).toHaveText(['12', '7', '6', '5']);
   await expect(card(page)).toContainText('Breathing Exercise');

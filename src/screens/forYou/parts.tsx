@@ -1,6 +1,6 @@
 // Pieces the for-you exercise screens share: the close icon, the progress bars, the result with
 // its points, and the press-and-hold area.
-import type { KeyboardEvent, PointerEvent } from 'react';
+import type { CSSProperties, KeyboardEvent, PointerEvent } from 'react';
 import { Lottie } from '../../ui/Lottie';
 import type { HoldExerciseState } from './holdExerciseState';
 import './forYou.css';
@@ -82,6 +82,8 @@ export function Result({
 }
 
 const holdKeys = new Set([' ', 'Enter']);
+/** the two animations of the hold control lie on each other */
+const layer: CSSProperties = { position: 'absolute', inset: 0 };
 /** the pointer id of a hold made with the keyboard */
 const keyboardPointer = -1;
 
@@ -121,9 +123,9 @@ export function HoldArea({ state }: { state: HoldExerciseState }) {
       onKeyDown={keyDown}
       onKeyUp={keyUp}
     >
-      <Lottie className="fy-hold-layer" src="assets/anims/after-circle.json" />
+      <Lottie style={layer} src="assets/anims/after-circle.json" />
       <Lottie
-        className="fy-hold-layer"
+        style={layer}
         src="assets/anims/olumlama.json"
         loop={false}
         autoplay={false}
