@@ -2,18 +2,31 @@
 // and breathing backgrounds, the check and scratch-hint animations, the scratch card's pictures
 // and the awareness sound. Each entry is a job of scripts/make-assets.mjs.
 import { blur, glow, linear, mix, rng, sparkle, stars, svgDoc } from './lib.mjs';
-import { ANIMATIONS, lottieKit } from './lottie.mjs';
-import { soundKit } from './sounds.mjs';
+import {
+  ANIMATIONS,
+  bezier,
+  composition,
+  ellipse,
+  FPS,
+  fill,
+  group,
+  keys,
+  LINEAR,
+  layer,
+  loopTrack,
+  startLayers,
+  stroke,
+  trim,
+} from './lottie.mjs';
+import { addPad, addTone, buffer, finish, note, reverb } from './sounds.mjs';
 
-const { FPS, LINEAR, keys, ellipse, bezier, fill, stroke, trim, group, layer, composition, loopTrack } =
-  lottieKit;
 const FONT = 'font-family="\'Liberation Sans\', \'DejaVu Sans\', Arial, sans-serif" font-weight="700"';
 
 /* ---------- animations ---------- */
 
 /** The hold control's backdrop: a calm glow with two rings that widen and fade, over and over. */
 function afterCircle() {
-  lottieKit.begin();
+  startLayers();
   const seconds = 3;
   const end = seconds * FPS;
   const ring = (offset, k) => {
@@ -47,7 +60,7 @@ function lotus(color, opacity) {
  * down and backward when it lifts.
  */
 function olumlama() {
-  lottieKit.begin();
+  startLayers();
   const seconds = 3;
   const end = seconds * FPS;
   const c = [250, 250, 0];
@@ -115,7 +128,7 @@ function olumlama() {
 
 /** Awareness backdrop: soft circles of light drifting up a tall dark sky, over and over. */
 function awareness2() {
-  lottieKit.begin();
+  startLayers();
   const seconds = 12;
   const end = seconds * FPS;
   const w = 780;
@@ -157,7 +170,7 @@ function awareness2() {
 
 /** The daily task's check: an empty circle at rest; completing fills it green and draws the tick. */
 function dailyCheckAnim() {
-  lottieKit.begin();
+  startLayers();
   const end = 60;
   const c = [150, 150, 0];
   const tick = bezier({
@@ -237,7 +250,7 @@ function dailyCheckAnim() {
 
 /** The scratch hint: a fingertip rubs across the card and leaves a fading trail. */
 function scratch2() {
-  lottieKit.begin();
+  startLayers();
   const end = 90;
   const pts = [
     [230, 250],
@@ -417,11 +430,11 @@ const BOWL = [
 /** The awareness minute begins: two strikes of a singing bowl over a quiet drone. */
 function awareness() {
   const seconds = 16;
-  const out = soundKit.buffer(seconds);
-  soundKit.addPad(out, [soundKit.note('A2'), soundKit.note('E3'), soundKit.note('A3')], 0, seconds, 0.12);
+  const out = buffer(seconds);
+  addPad(out, [note('A2'), note('E3'), note('A3')], 0, seconds, 0.12);
   for (const at of [0.2, 8]) {
-    soundKit.addTone(out, {
-      freq: soundKit.note('A3'),
+    addTone(out, {
+      freq: note('A3'),
       at,
       amp: 0.6,
       partials: BOWL,
@@ -429,7 +442,7 @@ function awareness() {
       length: 7.8,
     });
   }
-  return soundKit.finish(soundKit.reverb(out, 0.35));
+  return finish(reverb(out, 0.35));
 }
 
 /** The jobs of this module, in the shared script's format. */

@@ -374,22 +374,10 @@ export const ANIMATIONS = {
   for_you_card_awareness: cardAwareness,
 };
 
-/** The building blocks, for the animations of other modules (`begin()` starts a composition's layer numbers). */
-export const lottieKit = {
-  FPS,
-  LINEAR,
-  keys,
-  ellipse,
-  bezier,
-  fill,
-  stroke,
-  trim,
-  group,
-  layer,
-  composition,
-  word,
-  loopTrack,
-  begin() {
-    layerIndex = 0;
-  },
-};
+// the building blocks, for the animations of other asset modules
+export { bezier, composition, ellipse, FPS, fill, group, keys, LINEAR, layer, loopTrack, stroke, trim };
+
+/** Numbers the layers of the next composition from 1 again (so each file reads the same however it is made). */
+export function startLayers() {
+  layerIndex = 0;
+}

@@ -157,5 +157,5 @@ export const SOUNDS = {
   journey_complete: journeyComplete,
 };
 
-/** The building blocks, for the sounds of other modules. */
-export const soundKit = { note, buffer, addTone, addPad, reverb, finish };
+// the building blocks, for the sounds of other asset modules
+export { addPad, addTone, buffer, finish, note, reverb };

@@ -16,6 +16,7 @@ import {
   routineNull,
   scoreIcon,
 } from '../assets-src/icons.mjs';
+import { JOURNEY_ASSETS } from '../assets-src/journeys.mjs';
 import { ANIMATIONS } from '../assets-src/lottie.mjs';
 import { congratsScene, dayTimeBanner, forYouBackground, holderTile } from '../assets-src/scenes.mjs';
 import { SAMPLE_RATE, SOUNDS } from '../assets-src/sounds.mjs';
@@ -73,6 +74,7 @@ function jobs() {
     list.push({ path: `anims/${name}.json`, kind: 'lottie', make });
   for (const [name, make] of Object.entries(SOUNDS))
     list.push({ path: `sounds/${name}.mp3`, kind: 'mp3', make });
+  list.push(...JOURNEY_ASSETS);
   list.push(...FOR_YOU_ASSETS);
   return list;
 }

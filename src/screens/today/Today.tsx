@@ -4,12 +4,14 @@
 import { lazy, useEffect } from 'react';
 import { useNavigator } from '../../navigation/hooks';
 import { CustomShimmer } from '../../ui/CustomShimmer';
+import { ErrorRetry } from '../../ui/ErrorRetry';
 import { ScoresRow } from '../../ui/scoreRow';
 import { useGlobals } from '../../ui/useGlobals';
 import { useScreenState } from '../screenState';
 import { ForYouSlot } from './BreathingExerciseCard';
 import { DailyTaskSlot } from './DailyTask';
 import { type DayTimeName, firstWord, percentText } from './rules';
+import { TodayJourneyBox } from './TodayJourneyBox';
 import { preloadRoutineTimesDetail, TodayRoutineTimesBox } from './TodayRoutineTimesBox';
 import { _todayState } from './todayState';
 import './today.css';
@@ -81,7 +83,9 @@ export default function Today() {
           </button>
         </div>
         <div data-slot="challenges">{state.challengesLoading && <Placeholder height={310} />}</div>
-        <div data-slot="journey">{state.journeysLoading && <Placeholder height={580} />}</div>
+        <div data-slot="journey">
+          <TodayJourneySection state={state} />
+        </div>
         <div data-slot="daily-task">
           <DailyTaskSlot
             active={dailyTaskActive > 0}
@@ -121,6 +125,19 @@ export default function Today() {
       </div>
     </div>
   );
+}
+
+function TodayJourneySection({ state }: { state: _todayState }) {
+  if (state.journeysLoading) return <Placeholder height={580} />;
+  if (state.journeysError !== null) {
+    return (
+      <div style={{ margin: 10 }}>
+        <ErrorRetry message={state.journeysError} onRetry={() => void state._getJourneys()} />
+      </div>
+    );
+  }
+  const journey = state.cardJourney;
+  return journey === null ? null : <TodayJourneyBox journey={journey} afterJourney={state.afterJourney} />;
 }
 
 function Placeholder({ height }: { height: number }) {

@@ -16,6 +16,7 @@ import type { Routine1 } from '../../core/records/routine1';
 import { platform } from '../../core/services';
 import { dateToString } from '../../core/utils/convertDate';
 import { Loadable, ScreenState } from '../screenState';
+import { cardJourney } from './journeyCardRules';
 import {
   completionPercent,
   type DayTimeName,
@@ -25,6 +26,7 @@ import {
   userChallangeText,
 } from './rules';
 
+export const journeysFailedText = 'Your journey could not be loaded.';
 export const dailyTaskFailedText = "Today's task could not be loaded.";
 export const forYouFailedText = "Today's exercise could not be loaded.";
 
@@ -48,7 +50,11 @@ export class _todayState extends ScreenState {
   bedtimeRoutines: number[] = [];
   todayChallenges: ChallengeModel[] = [];
   userJourneys: Journey[] = [];
+  /** the user's journeys (by `journeyIsd`) whose points are recorded: the card no longer offers them */
+  recordedJourneys: ReadonlySet<string> = new Set();
   journeysLoading = false;
+  /** why the journeys could not be loaded; null when they could */
+  journeysError: string | null = null;
   challengesLoading = false;
   challengePage = 0;
   morningPercent = 0;
@@ -165,15 +171,36 @@ export class _todayState extends ScreenState {
 
   _getJourneys = async (): Promise<void> => {
     if (globals.activeJourneyCount <= 0) return;
-    await this.loading('journeysLoading', () => this.getJourneyToday());
+    this.setState(() => {
+      this.journeysError = null;
+    });
+    try {
+      await this.loading('journeysLoading', () => this.getJourneyToday());
+    } catch (error) {
+      ColoredLogs.logError(`Yolculuklar yüklenemedi: ${String(error)}`);
+      this.setState(() => {
+        this.journeysError = journeysFailedText;
+      });
+    }
   };
 
   async getJourneyToday(): Promise<void> {
-    const journeys = await journey.getJourneys();
+    const [journeys, recorded] = await Promise.all([journey.getJourneys(), journey.recordedJourneys()]);
     this.setState(() => {
       this.userJourneys = journeys;
+      this.recordedJourneys = recorded;
     });
   }
+
+  /** The journey the card shows: the newest whose points are not recorded yet. */
+  get cardJourney(): Journey | null {
+    return cardJourney(this.userJourneys, this.recordedJourneys);
+  }
+
+  /** After a journey page has closed: draws the tab again (the card reads the journey in memory). */
+  afterJourney = (): void => {
+    this.setState();
+  };
 
   todayDailyTask = async (): Promise<void> => {
     if (globals.dailyTaskActive <= 0) return;
