@@ -394,7 +394,7 @@ function dailyTaskBackground() {
     linear(
       'bg',
       [
-        [0, '#6d4fd6'],
+        [0, '#4a2aa8'],
         [0.5, '#3b0798'],
         [1, '#1c0a52'],
       ],
