@@ -2,23 +2,24 @@
 // and breathing backgrounds, the check and scratch-hint animations, the scratch card's pictures
 // and the awareness sound. Each entry is a job of scripts/make-assets.mjs.
 import { blur, glow, linear, mix, rng, sparkle, stars, svgDoc } from './lib.mjs';
-import {
-  ANIMATIONS,
-  bezier,
-  composition,
-  ellipse,
+import { ANIMATIONS, lottieKit } from './lottie.mjs';
+import { addPad, addTone, buffer, finish, note, reverb } from './sounds.mjs';
+
+const {
   FPS,
-  fill,
-  group,
-  keys,
   LINEAR,
-  layer,
-  loopTrack,
-  startLayers,
+  keys,
+  ellipse,
+  bezier,
+  fill,
   stroke,
   trim,
-} from './lottie.mjs';
-import { addPad, addTone, buffer, finish, note, reverb } from './sounds.mjs';
+  group,
+  layer,
+  composition,
+  loopTrack,
+  begin,
+} = lottieKit;
 
 const FONT = 'font-family="\'Liberation Sans\', \'DejaVu Sans\', Arial, sans-serif" font-weight="700"';
 
@@ -26,7 +27,7 @@ const FONT = 'font-family="\'Liberation Sans\', \'DejaVu Sans\', Arial, sans-ser
 
 /** The hold control's backdrop: a calm glow with two rings that widen and fade, over and over. */
 function afterCircle() {
-  startLayers();
+  begin();
   const seconds = 3;
   const end = seconds * FPS;
   const ring = (offset, k) => {
@@ -60,7 +61,7 @@ function lotus(color, opacity) {
  * down and backward when it lifts.
  */
 function olumlama() {
-  startLayers();
+  begin();
   const seconds = 3;
   const end = seconds * FPS;
   const c = [250, 250, 0];
@@ -128,7 +129,7 @@ function olumlama() {
 
 /** Awareness backdrop: soft circles of light drifting up a tall dark sky, over and over. */
 function awareness2() {
-  startLayers();
+  begin();
   const seconds = 12;
   const end = seconds * FPS;
   const w = 780;
@@ -170,7 +171,7 @@ function awareness2() {
 
 /** The daily task's check: an empty circle at rest; completing fills it green and draws the tick. */
 function dailyCheckAnim() {
-  startLayers();
+  begin();
   const end = 60;
   const c = [150, 150, 0];
   const tick = bezier({
@@ -250,7 +251,7 @@ function dailyCheckAnim() {
 
 /** The scratch hint: a fingertip rubs across the card and leaves a fading trail. */
 function scratch2() {
-  startLayers();
+  begin();
   const end = 90;
   const pts = [
     [230, 250],

@@ -375,9 +375,24 @@ export const ANIMATIONS = {
 };
 
 // the building blocks, for the animations of other asset modules
-export { bezier, composition, ellipse, FPS, fill, group, keys, LINEAR, layer, loopTrack, stroke, trim };
+export { bezier, composition, ellipse, FPS, fill, group, keys, LINEAR, layer, stroke, trim };
 
-/** Numbers the layers of the next composition from 1 again (so each file reads the same however it is made). */
-export function startLayers() {
-  layerIndex = 0;
-}
+/** The building blocks, for the animations of other modules (`begin()` starts a composition's layer numbers). */
+export const lottieKit = {
+  FPS,
+  LINEAR,
+  keys,
+  ellipse,
+  bezier,
+  fill,
+  stroke,
+  trim,
+  group,
+  layer,
+  composition,
+  word,
+  loopTrack,
+  begin() {
+    layerIndex = 0;
+  },
+};

@@ -13,6 +13,7 @@ import { DailyTaskSlot } from './DailyTask';
 import { type DayTimeName, firstWord, percentText } from './rules';
 import { TodayJourneyBox } from './TodayJourneyBox';
 import { preloadRoutineTimesDetail, TodayRoutineTimesBox } from './TodayRoutineTimesBox';
+import { showTodayTutorialPopUp } from './TodayTutorialPopUp';
 import { _todayState } from './todayState';
 import './today.css';
 
@@ -29,9 +30,13 @@ export const dayTimeBoxes: readonly { name: DayTimeName; image: string; color: s
 let readyMarked = false;
 
 export default function Today() {
-  const state = useScreenState(() => new _todayState());
-  const { loginUser, profileImage, dailyTaskActive } = useGlobals();
   const nav = useNavigator();
+  const state = useScreenState(() => {
+    const made = new _todayState();
+    made.openTutorialPopUp = () => showTodayTutorialPopUp(nav);
+    return made;
+  });
+  const { loginUser, profileImage, dailyTaskActive } = useGlobals();
 
   useEffect(() => {
     if (state.routinesLoaded && !readyMarked) {

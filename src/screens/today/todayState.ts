@@ -14,6 +14,7 @@ import * as journey from '../../core/journey';
 import { ColoredLogs } from '../../core/logs';
 import type { Routine1 } from '../../core/records/routine1';
 import { platform } from '../../core/services';
+import { isTutorialPassed } from '../../core/tutorial';
 import { dateToString } from '../../core/utils/convertDate';
 import { Loadable, ScreenState } from '../screenState';
 import { cardJourney } from './journeyCardRules';
@@ -70,6 +71,9 @@ export class _todayState extends ScreenState {
   /** the routines of each day time as last read, handed to its check-list to draw at once */
   routinesByDayTime: Partial<Record<DayTimeName, Routine1[]>> = {};
 
+  /** Shows the tutorial's welcome pop-up (the tab hands it in). */
+  openTutorialPopUp: () => void = () => {};
+
   constructor(private readonly now: () => Date = () => new Date()) {
     super();
     const known = lastRead;
@@ -87,6 +91,13 @@ export class _todayState extends ScreenState {
     void this.todayDailyTask();
     void this.getBroadcast();
     void this.ForYou();
+    void this.tutorialCheck();
+  }
+
+  /** A member who has not passed the tutorial is welcomed by its pop-up at every start of the tab. */
+  async tutorialCheck(): Promise<void> {
+    if (await isTutorialPassed()) return;
+    if (this.mounted) this.openTutorialPopUp();
   }
 
   getGoodEtcMessage(): void {
