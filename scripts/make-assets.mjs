@@ -8,6 +8,7 @@ import { Mp3Encoder } from '@breezystack/lamejs';
 import sharp from 'sharp';
 import { AVATAR_COUNT, avatar } from '../assets-src/avatars.mjs';
 import { frontDoorJobs } from '../assets-src/frontdoor.mjs';
+import { FOR_YOU_ASSETS } from '../assets-src/forYou.mjs';
 import {
   alertDelete,
   appLogo,
@@ -78,6 +79,7 @@ function jobs() {
   for (const [name, make] of Object.entries(SOUNDS))
     list.push({ path: `sounds/${name}.mp3`, kind: 'mp3', make });
   list.push(...JOURNEY_ASSETS);
+  list.push(...FOR_YOU_ASSETS);
   return list;
 }
 

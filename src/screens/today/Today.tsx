@@ -8,6 +8,8 @@ import { ErrorRetry } from '../../ui/ErrorRetry';
 import { ScoresRow } from '../../ui/scoreRow';
 import { useGlobals } from '../../ui/useGlobals';
 import { useScreenState } from '../screenState';
+import { ForYouSlot } from './BreathingExerciseCard';
+import { DailyTaskSlot } from './DailyTask';
 import { type DayTimeName, firstWord, percentText } from './rules';
 import { TodayJourneyBox } from './TodayJourneyBox';
 import { preloadRoutineTimesDetail, TodayRoutineTimesBox } from './TodayRoutineTimesBox';
@@ -16,6 +18,7 @@ import { _todayState } from './todayState';
 import './today.css';
 
 const IconRoutineDetail = lazy(() => import('../iconRoutines/IconRoutineDetail'));
+const PositiveWords = lazy(() => import('../forYou/PositiveWords'));
 
 export const dayTimeBoxes: readonly { name: DayTimeName; image: string; color: string }[] = [
   { name: 'Morning Routines', image: 'bg_daytime_morning.png', color: '#88B8E2' },
@@ -73,7 +76,14 @@ export default function Today() {
           >
             <img src="assets/background/iconRoutinesHolder.png" alt="" />
           </button>
-          <button type="button" className="today-tile" aria-label="Positive Words">
+          <button
+            type="button"
+            className="today-tile"
+            aria-label="Positive Words"
+            onClick={() =>
+              void state.openPositiveWords(() => nav.push(<PositiveWords />, { name: 'PositiveWords' }))
+            }
+          >
             <img src="assets/background/affirmationsHolder.png" alt="" />
           </button>
         </div>
@@ -82,9 +92,23 @@ export default function Today() {
           <TodayJourneySection state={state} />
         </div>
         <div data-slot="daily-task">
-          {dailyTaskActive > 0 && state.todayTask === null && <Placeholder height={300} />}
+          <DailyTaskSlot
+            active={dailyTaskActive > 0}
+            task={state.todayTask}
+            load={state.dailyTaskLoad}
+            placeholder={<Placeholder height={300} />}
+            onRetry={() => void state.todayDailyTask()}
+            onCompleted={state.getScoreRow}
+          />
         </div>
-        <div data-slot="for-you" />
+        <div data-slot="for-you">
+          <ForYouSlot
+            card={state.forYouCard}
+            load={state.forYouLoad}
+            onRetry={() => void state.ForYou()}
+            onStart={(page, name) => void state.openForYou(() => nav.push(page, { name }))}
+          />
+        </div>
         <h2 className="today-heading">Daily Routines</h2>
         <div className="today-boxes">
           {dayTimeBoxes.map((box) => {

@@ -4,11 +4,11 @@
 
 import type { ChallengeModel } from '../../core/challenges';
 import * as challanges from '../../core/challenges';
-import { DailyTaskModel, StratchDailyTask } from '../../core/dailyTask';
+import { DailyTaskModel, isDailyTaskPaid, StratchDailyTask, sendDailyTaskStep } from '../../core/dailyTask';
 import { UserRoutinesDB } from '../../core/db/userRoutinesDB';
 import * as todayForYouFunc from '../../core/forYou/todayForYouFunc';
 import * as gateway from '../../core/gateway';
-import { globals } from '../../core/globals';
+import { globals, setGlobals } from '../../core/globals';
 import type { Journey } from '../../core/journey';
 import * as journey from '../../core/journey';
 import { ColoredLogs } from '../../core/logs';
@@ -16,7 +16,7 @@ import type { Routine1 } from '../../core/records/routine1';
 import { platform } from '../../core/services';
 import { isTutorialPassed } from '../../core/tutorial';
 import { dateToString } from '../../core/utils/convertDate';
-import { ScreenState } from '../screenState';
+import { Loadable, ScreenState } from '../screenState';
 import { cardJourney } from './journeyCardRules';
 import {
   completionPercent,
@@ -28,6 +28,8 @@ import {
 } from './rules';
 
 export const journeysFailedText = 'Your journey could not be loaded.';
+export const dailyTaskFailedText = "Today's task could not be loaded.";
+export const forYouFailedText = "Today's exercise could not be loaded.";
 
 /** How often the open tab is drawn again (nothing is reloaded). */
 const redrawEveryMs = 50 * 60 * 1000;
@@ -61,6 +63,9 @@ export class _todayState extends ScreenState {
   eveningPercent = 0;
   bedtimePercent = 0;
   forYouCard: string | null = null;
+  /** the loads of the daily task and the for-you card: a failure ends the placeholder and says so */
+  readonly dailyTaskLoad = new Loadable<DailyTaskModel | null>(null);
+  readonly forYouLoad = new Loadable<string>();
   /** the routines have been read at least once */
   routinesLoaded = false;
   /** the routines of each day time as last read, handed to its check-list to draw at once */
@@ -208,12 +213,28 @@ export class _todayState extends ScreenState {
     this.setState();
   };
 
-  async todayDailyTask(): Promise<void> {
+  todayDailyTask = async (): Promise<void> => {
     if (globals.dailyTaskActive <= 0) return;
-    const answer = await StratchDailyTask.getDailyTask();
-    this.setState(() => {
-      if (answer) this.todayTask = DailyTaskModel.fromJson(answer);
+    const loaded = await this.load(this.dailyTaskLoad, () => this.readDailyTask(), {
+      errorText: dailyTaskFailedText,
+      what: 'DailyTaskActivity',
     });
+    if (loaded) this.setState(() => (this.todayTask = this.dailyTaskLoad.value ?? null));
+  };
+
+  /** Today's open task; none once this device has paid it (the server then hears of it again). */
+  private async readDailyTask(): Promise<DailyTaskModel | null> {
+    const answer = await StratchDailyTask.getDailyTask();
+    if (!answer) return null;
+    const task = DailyTaskModel.fromJson(answer);
+    if (globals.dailyTaskActive > 0 && (await isDailyTaskPaid(task))) {
+      void sendDailyTaskStep(task, 'Complete').catch((error) =>
+        ColoredLogs.logError(`DailyTaskActivity Complete not sent again: ${String(error)}`),
+      );
+      setGlobals({ dailyTaskActive: 0 });
+      return null;
+    }
+    return task;
   }
 
   async getBroadcast(): Promise<void> {
@@ -227,12 +248,27 @@ export class _todayState extends ScreenState {
   }
 
   ForYou = async (): Promise<void> => {
-    const text = await todayForYouFunc.TodayForYouFunction();
-    ColoredLogs.logSuccess(String(text));
+    const loaded = await this.load(this.forYouLoad, () => todayForYouFunc.TodayForYouFunction(), {
+      errorText: forYouFailedText,
+      what: 'the for-you card',
+    });
+    if (!loaded) return;
+    ColoredLogs.logSuccess(String(this.forYouLoad.value));
     this.setState(() => {
-      this.forYouCard = text;
+      this.forYouCard = this.forYouLoad.value ?? null;
     });
   };
+
+  /** "START NOW": opens the exercise once at a time; when it closes, the totals and the card are redrawn. */
+  openForYou = (push: () => Promise<unknown>): Promise<void> =>
+    this.guard('for-you', async () => {
+      await push();
+      this.getScoreRow();
+      await this.ForYou();
+    }).then(() => undefined);
+
+  /** The Positive Words tile: opens the exercise once at a time. */
+  openPositiveWords = (push: () => Promise<unknown>): Promise<unknown> => this.guard('positive-words', push);
 
   getScoreRow = (): void => {
     const next = (this.headerScores ?? 0) + 1;
