@@ -7,8 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { Mp3Encoder } from '@breezystack/lamejs';
 import sharp from 'sharp';
 import { AVATAR_COUNT, avatar } from '../assets-src/avatars.mjs';
-import { frontDoorJobs } from '../assets-src/frontdoor.mjs';
 import { FOR_YOU_ASSETS } from '../assets-src/forYou.mjs';
+import { frontDoorJobs } from '../assets-src/frontdoor.mjs';
 import {
   alertDelete,
   appLogo,
