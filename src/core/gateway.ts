@@ -1,7 +1,7 @@
 // The backend client: every exchange with the app's own backend passes through here.
 import { config } from '../config';
 import { globals, requireLoginUser } from './globals';
-import { type JsonValue, parseJson } from './json';
+import { isJsonObject, type JsonValue, parseJson } from './json';
 import { ColoredLogs } from './logs';
 import { platform } from './services';
 import { momentText } from './utils/moment';
@@ -57,6 +57,15 @@ function decode(body: string): JsonValue {
     notJsonAnswers.add(empty);
     return empty;
   }
+}
+
+/**
+ * Whether the backend accepted a request whose answer carries no data: it answers
+ * `{"status": "ok"}` (with more keys at times); an error, no answer or a body that is not
+ * JSON is a refusal.
+ */
+export function isAccepted(answer: JsonValue | null): boolean {
+  return isJsonObject(answer) && answer.status === 'ok';
 }
 
 /**

@@ -13,6 +13,7 @@ import { installTwins } from '../twins/platform';
 import { fakeBackend, signInTestUser } from './fakeBackend';
 
 let backend: ReturnType<typeof fakeBackend>;
+const accepted = { status: 'ok' };
 let twins: ReturnType<typeof installTwins>;
 
 const step = (id: string, day: string) => ({ id, day, time: '60', is_completed: '0' });
@@ -36,10 +37,10 @@ beforeEach(() => {
   InitDataBase.reset();
   twins = installTwins();
   backend = fakeBackend({
-    SubChallengeCompleted: '{}',
-    SetScore: '{}',
-    Timeline: '{}',
-    SubsChallengeDelete: '{}',
+    SubChallengeCompleted: accepted,
+    SetScore: accepted,
+    Timeline: accepted,
+    SubsChallengeDelete: accepted,
   });
   setLogSink(() => undefined);
   signInTestUser();
@@ -137,7 +138,7 @@ describe('completing a step', () => {
 });
 
 describe('leaving a challenge', () => {
-  it('cancels the reminders of its sub-challenge, forgets them on the server and deletes the record by its id', async () => {
+  it('deletes the record by its id, then cancels the reminders the server keeps for its sub-challenge and forgets them', async () => {
     backend.answers.UserChallengeNotification = (fields) =>
       fields.PostDataProcess === 'Select'
         ? [901, 902, 903].map((id) => ({
@@ -149,7 +150,7 @@ describe('leaving a challenge', () => {
             title: 'Hydration Hero',
             body: 'Day',
           }))
-        : '{}';
+        : accepted;
     for (const id of [900, 901, 902, 903]) {
       await twins.notifications.schedule({
         id,
@@ -163,6 +164,7 @@ describe('leaving a challenge', () => {
     await vi.waitFor(() => expect(backend.sent).toHaveLength(3));
     expect([...twins.notifications.scheduled.keys()]).toEqual([900]);
     expect(backend.sent).toEqual([
+      { name: 'SubsChallengeDelete', fields: { ChallengeId: '501' } },
       {
         name: 'UserChallengeNotification',
         fields: { PostDataProcess: 'Select', subChallangeId: '11', MemberId: 'm-1' },
@@ -171,7 +173,6 @@ describe('leaving a challenge', () => {
         name: 'UserChallengeNotification',
         fields: { PostDataProcess: 'Delete', subChallangeId: '11', MemberId: 'm-1' },
       },
-      { name: 'SubsChallengeDelete', fields: { ChallengeId: '501' } },
     ]);
   });
 });
