@@ -98,8 +98,22 @@ async function fetchAndStore<T>(catalogue: Catalogue<T>, path: string): Promise<
   return list;
 }
 
-/** Yields the catalogue as records in the answer's order (empty when the backend gave no list). */
-export async function loadCatalogue<T>(catalogue: Catalogue<T>): Promise<T[]> {
+/** The backend gave no list for a catalogue whose caller must not take that for an empty one. */
+export class CatalogueUnavailable extends Error {
+  constructor(readonly request: string) {
+    super(`The ${request} catalogue could not be loaded`);
+    this.name = 'CatalogueUnavailable';
+  }
+}
+
+/**
+ * Yields the catalogue as records in the answer's order: empty when the backend gave no list,
+ * or, with `failWhenUnanswered`, a `CatalogueUnavailable` error then.
+ */
+export async function loadCatalogue<T>(
+  catalogue: Catalogue<T>,
+  { failWhenUnanswered = false } = {},
+): Promise<T[]> {
   const path = await cachePath(catalogue.stem);
   const cached = await readCached(catalogue, path);
   if (cached) return cached;
@@ -109,5 +123,6 @@ export async function loadCatalogue<T>(catalogue: Catalogue<T>): Promise<T[]> {
     inFlight.set(path, pending);
   }
   const list = await pending;
+  if (!list && failWhenUnanswered) throw new CatalogueUnavailable(catalogue.request);
   return list ? list.map(catalogue.read) : [];
 }

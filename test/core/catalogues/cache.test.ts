@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearCache } from '../../../src/core/catalogues/cache';
+import { CatalogueUnavailable, clearCache } from '../../../src/core/catalogues/cache';
 import { checkChallangeFileIsExistAndCreate } from '../../../src/core/catalogues/challenges';
 import { checkIconRoutineFileIsExistAndCreate } from '../../../src/core/catalogues/iconRoutines';
 import { checkJourneyFileIsExistAndCreate } from '../../../src/core/catalogues/journeys';
@@ -89,10 +89,13 @@ describe('catalogue loaders', () => {
   ])('writes no file for %s and asks again at the next load', async (_, body) => {
     backend.answers.Challenges = body;
     expect(await checkChallangeFileIsExistAndCreate()).toEqual([]);
+    await expect(checkChallangeFileIsExistAndCreate({ failWhenUnanswered: true })).rejects.toThrow(
+      CatalogueUnavailable,
+    );
     expect(twins.files.files.size).toBe(0);
     backend.answers.Challenges = challengeText;
     expect(await checkChallangeFileIsExistAndCreate()).toHaveLength(1);
-    expect(backend.of('Challenges')).toHaveLength(2);
+    expect(backend.of('Challenges')).toHaveLength(3);
   });
 
   it('an answer with a record that does not read fails the load and is not cached', async () => {
