@@ -1,6 +1,13 @@
 import { defineConfig } from '@playwright/test';
 import { API_PORT, API_URL, APP_PORT, APP_URL, METRICS_PORT } from './e2e/support/addresses';
-import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
+import { chromiumArgs, chromiumPath, chromiumProblem } from './scripts/chromium.mjs';
+
+// Say what to install instead of Playwright's own advice to download a browser.
+const problem = chromiumProblem();
+if (problem) {
+  console.error(`\n${problem}\n`);
+  process.exit(1);
+}
 
 export default defineConfig({
   testDir: 'e2e',

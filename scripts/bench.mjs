@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // npm run bench: one line per figure (median and 90th percentile of its samples).
 // Node figures run in process; browser figures in headless Chromium (CHROME_PATH, or the
 // `chromium` on PATH) on a small page served by Vite. Never part of `npm test`.
@@ -52,14 +53,14 @@ async function browserFigures() {
     server: { port: 0, strictPort: false, fs: { allow: [root] } },
   });
   await server.listen();
-  const address = server.httpServer.address();
+  const address = /** @type {import('node:net').AddressInfo} */ (server.httpServer?.address());
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${address.port}/scripts/bench/browser/index.html`);
     await page.waitForFunction(() => window.__benchResults !== undefined, null, { timeout: 45_000 });
     const results = await page.evaluate(() => window.__benchResults);
-    if (!Array.isArray(results)) throw new Error(results.error);
+    if (!Array.isArray(results)) throw new Error(results?.error ?? 'the benchmark page gave no results');
     for (const { name, samplesMs } of results) report(name, samplesMs);
   } finally {
     await browser.close();

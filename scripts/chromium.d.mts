@@ -1,2 +1,3 @@
 export function chromiumPath(): string | undefined;
+export function chromiumProblem(): string | null;
 export const chromiumArgs: string[];

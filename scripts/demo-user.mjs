@@ -1,10 +1,10 @@
+// @ts-check
 // `npm run demo-user`: signs a demo member in at the running local backend (`npm start`) and
 // prints the two lines to paste into the browser console of the app, so the app starts as a
 // returning user. Until the sign-in screens exist this is the way into the tab shell.
-import { existsSync } from 'node:fs';
+import { loadEnvFiles } from './env.mjs';
 
-if (existsSync('.env')) process.loadEnvFile('.env');
-if (existsSync('.env.local')) process.loadEnvFile('.env.local');
+loadEnvFiles();
 
 const backend = (process.env.VITE_BACKEND_URL ?? 'http://localhost:8787').replace(/\/+$/, '');
 const identifier = process.env.VITE_DEFAULT_IDENTIFIER ?? '';
@@ -59,6 +59,8 @@ try {
       `localStorage.setItem('kindday.secure.LoginSecret', ${JSON.stringify(answer.secret)}); location.reload();`,
   );
 } catch (error) {
-  console.error(`Could not sign the demo member in (is \`npm start\` running?): ${error.message}`);
+  console.error(
+    `Could not sign the demo member in (is \`npm start\` running?): ${error instanceof Error ? error.message : error}`,
+  );
   process.exit(1);
 }

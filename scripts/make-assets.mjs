@@ -1,3 +1,4 @@
+// @ts-check
 // Remakes every picture, animation and sound under public/assets from the sources in assets-src/.
 // Usage: npm run assets [-- <part of a file path>]   (a filter remakes only the matching files)
 import { mkdir, readFile, writeFile } from 'node:fs/promises';

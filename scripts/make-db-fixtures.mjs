@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Writes test/fixtures/db/kindday_users_v1.db … _v6.db: database files as older versions
 // of the app left them. Versions 1 to 3 have routines without the icon flag and the three
 // reminder columns; versions 4 to 6 have the icon flag but no reminder columns. The other

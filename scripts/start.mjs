@@ -1,3 +1,4 @@
+// @ts-check
 // `npm start`: the local backend (server/, through tsx) and the app's development server,
 // together. Prints the address to open; Ctrl-C stops both.
 import { spawn } from 'node:child_process';

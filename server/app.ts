@@ -7,7 +7,7 @@ import { CONTENT_DIR, type Content, loadContent } from './content';
 import { dayText } from './dates';
 import { clearDatabase, openDatabase } from './db';
 import { AccessDenied, BadRequest } from './errors';
-import { type Fault, sendFault, takeFault } from './faults';
+import { type Fault, type StagedAnswer, sendFault, takeFault } from './faults';
 import { HANDLERS } from './handlers';
 import { type MetricsServer, startMetrics, urlHost } from './metrics';
 import { defaultProviderSettings, type ProviderSettings, providerAnswer } from './provider';
@@ -62,6 +62,8 @@ export interface RecordedRequest {
 export interface ServerState {
   provider: ProviderSettings;
   faults: Map<string, Fault>;
+  /** Answers staged by the test control for requests that pass their checks. */
+  answers: Map<string, StagedAnswer>;
   requests: RecordedRequest[];
   /** The test clock's day, when set. */
   today: string | null;
@@ -90,6 +92,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const state: ServerState = {
     provider: defaultProviderSettings(),
     faults: new Map(),
+    answers: new Map(),
     requests: [],
     today: null,
     defaultTtlSeconds: ttl,
@@ -184,6 +187,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (memberField && (identity.kind !== 'member' || matched.fields[memberField] !== identity.memberId)) {
       return reply.code(204).send();
     }
+    const staged = takeFault(state.answers, name);
+    if (staged) return reply.code(staged.status).type('application/json; charset=utf-8').send(staged.body);
     if (name === 'ApiProvider') return providerAnswer(state.provider, publicUrl);
     const handler = HANDLERS[name];
     try {
@@ -221,6 +226,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         clearDatabase(db);
         state.provider = defaultProviderSettings();
         state.faults.clear();
+        state.answers.clear();
         state.requests.length = 0;
         state.today = null;
         if (metrics) metrics.events.length = 0;

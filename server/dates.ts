@@ -1,25 +1,7 @@
 // Day and moment texts as the app writes them: days as YYYY-MM-DD in local time,
 // moments as ISO-8601 text.
 
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-const MOMENT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?$/;
-
-function validCalendarDay(y: number, m: number, d: number): boolean {
-  if (m < 1 || m > 12 || d < 1) return false;
-  const last = new Date(Date.UTC(y, m, 0)).getUTCDate();
-  return d <= last;
-}
-
-export function isDayText(value: string): boolean {
-  const m = DAY.exec(value);
-  return m !== null && validCalendarDay(Number(m[1]), Number(m[2]), Number(m[3]));
-}
-
-export function isMomentText(value: string): boolean {
-  const m = MOMENT.exec(value);
-  if (m === null || !validCalendarDay(Number(m[1]), Number(m[2]), Number(m[3]))) return false;
-  return Number(m[4]) < 24 && Number(m[5]) < 60;
-}
+export { isDayText, isMomentText } from '../api/requests';
 
 /** The local calendar day of a moment, as YYYY-MM-DD. */
 export function dayText(date: Date): string {

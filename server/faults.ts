@@ -16,12 +16,20 @@ export interface Fault {
   times: number;
 }
 
-/** Uses up one failure planned for the name, if any. */
-export function takeFault(faults: Map<string, Fault>, name: string): Fault | undefined {
-  const fault = faults.get(name);
+/** An answer planned for a request that passed its checks, in place of its handler's. */
+export interface StagedAnswer {
+  status: number;
+  /** the body text, sent as it is */
+  body: string;
+  times: number;
+}
+
+/** Uses up one failure or staged answer planned for the name, if any. */
+export function takeFault<T extends { times: number }>(planned: Map<string, T>, name: string): T | undefined {
+  const fault = planned.get(name);
   if (!fault) return undefined;
   fault.times -= 1;
-  if (fault.times <= 0) faults.delete(name);
+  if (fault.times <= 0) planned.delete(name);
   return fault;
 }
 

@@ -124,6 +124,20 @@ export function registerTestControl(app: FastifyInstance, deps: TestControlDeps)
     state.faults.set(name, { mode, times: need(times > 0, times, 'times must be at least 1') });
   });
 
+  route('POST', 'answer-next', (body) => {
+    const name = str(body, 'name');
+    need(REQUEST_NAMES.includes(name), null, `unknown request ${name}`);
+    const text = need('body' in body, body.body, 'body is missing');
+    const status = body.status === undefined ? 200 : int(body, 'status');
+    need(status >= 200 && status <= 599 && status !== 204, null, 'status must be 200 to 599, not 204');
+    const times = body.times === undefined ? 1 : int(body, 'times');
+    state.answers.set(name, {
+      status,
+      body: typeof text === 'string' ? text : JSON.stringify(text),
+      times: need(times > 0, times, 'times must be at least 1'),
+    });
+  });
+
   route('GET', 'requests', () => state.requests);
   route('POST', 'requests/clear', () => {
     state.requests.length = 0;

@@ -1,3 +1,4 @@
+// @ts-check
 // Browser figures of the Today tab, on the built app against the local backend, in headless
 // Chromium with the CPU slowed down four times: a returning user's start (splash to the first
 // drawing of the day-time boxes), Today's load with 200 routines, and a tap on a day-time box
@@ -18,7 +19,7 @@ function freePort() {
     const probe = createNetServer();
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
       probe.close(() => resolve(port));
     });
   });
@@ -91,7 +92,9 @@ export async function todayFigures(report, executablePath) {
     appOrigins: [appUrl],
   });
   const outDir = mkdtempSync(join(tmpdir(), 'kindday-bench-'));
+  /** @type {import('vite').PreviewServer | null} */
   let site = null;
+  /** @type {import('playwright-core').Browser | null} */
   let browser = null;
   try {
     Object.assign(process.env, {
@@ -151,7 +154,8 @@ export async function todayFigures(report, executablePath) {
     await page.goto(appUrl);
     await ready();
     await page.evaluate(async (rows) => {
-      for (const row of rows) await window.__kinddayTest.insert('user_routines', row);
+      const hooks = /** @type {any} */ (window).__kinddayTest;
+      for (const row of rows) await hooks.insert('user_routines', row);
     }, routineRows());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

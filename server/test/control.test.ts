@@ -105,6 +105,35 @@ describe('test control and the neighbouring endpoints', () => {
     expect((await server.post('fail-next', body)).status).toBe(400);
   });
 
+  it('answer-next answers a request that passed its checks with the staged body, then the handler answers', async () => {
+    const member = await server.member({
+      memberId: 'ana',
+      email: 'ana@example.com',
+      scores: { physical: 2 },
+    });
+    await server.post('answer-next', { name: 'GetScore', body: '{"score_physical":2.0}', times: 2 });
+    // a request that fails its checks uses up no staged answer
+    expect((await server.api('GetScore', { MemberId: 'bob' }, member)).status).toBe(204);
+    expect((await server.api('GetScore', {}, member)).status).toBe(400);
+    for (let i = 0; i < 2; i++) {
+      const staged = await server.api('GetScore', { MemberId: 'ana' }, member);
+      expect([staged.status, await staged.text()]).toEqual([200, '{"score_physical":2.0}']);
+    }
+    expect(await server.json('GetScore', { MemberId: 'ana' }, member)).toMatchObject({ score_physical: 2 });
+    await server.post('answer-next', { name: 'routines', body: { error: 'down' }, status: 500 });
+    const failed = await server.api('routines', [], token);
+    expect([failed.status, await failed.json()]).toEqual([500, { error: 'down' }]);
+  });
+
+  it.each([
+    [{ name: 'Nope', body: '[]' }],
+    [{ name: 'routines' }],
+    [{ name: 'routines', body: '[]', status: 204 }],
+    [{ name: 'routines', body: '[]', times: 0 }],
+  ])('refuses answer-next %j', async (body) => {
+    expect((await server.post('answer-next', body)).status).toBe(400);
+  });
+
   it('records requests with their fields in arrival order and the token they came with, hiding proofs', async () => {
     const member = await server.member({ memberId: 'ana', email: 'ana@example.com' });
     await server.post('requests/clear');

@@ -1,13 +1,14 @@
 import { IonApp } from '@ionic/react';
 import { type PointerEvent, type ReactNode, useEffect, useState } from 'react';
 import { platform } from '../core/services';
+import { type HomeScreens, HomeScreensContext } from '../navigation/homeScreens';
+import type { Navigator } from '../navigation/hooks';
+import { NavigatorView } from '../navigation/Navigator';
+import { NavigationStack, noTransition } from '../navigation/stack';
+import { routeBackAction } from './backButton';
 import { toolkitError } from './errorZone';
 import { didChangeAppLifecycleState } from './lifecycle';
-import { routeBackAction } from './navigation/backButton';
-import type { Navigator } from './navigation/hooks';
-import { NavigatorView } from './navigation/Navigator';
-import { NavigationStack, noTransition } from './navigation/stack';
-import { SplashScreen } from './screens';
+import { FragmentManager, IntroSlider, Login, SplashScreen } from './screens';
 import './app.css';
 
 const interactive =
@@ -22,11 +23,19 @@ function blurOnEmptyTap(event: PointerEvent) {
     focused.blur();
 }
 
+const splashTargets = { FragmentManager, IntroSlider, Login };
+
+/** What screens that end a flow replace the stack with. */
+export const homeScreens: HomeScreens = {
+  shell: () => <FragmentManager />,
+  splash: (showIntro) => <SplashScreen showIntro={showIntro} targets={splashTargets} />,
+};
+
 /** The root of the app: the navigator, whose first screen is the splash screen. */
 export function MyApp({ home }: { home?: ReactNode }) {
   const [nav] = useState<Navigator>(() => {
     const stack = new NavigationStack<ReactNode>();
-    void stack.push(home ?? <SplashScreen showIntro={true} />, {
+    void stack.push(home ?? homeScreens.splash(true), {
       transition: noTransition,
       name: 'SplashScreen',
     });
@@ -46,7 +55,9 @@ export function MyApp({ home }: { home?: ReactNode }) {
   return (
     <IonApp>
       <div className="kd-root" onPointerDown={blurOnEmptyTap}>
-        <NavigatorView nav={nav} onError={toolkitError} />
+        <HomeScreensContext.Provider value={homeScreens}>
+          <NavigatorView nav={nav} onError={toolkitError} />
+        </HomeScreensContext.Provider>
       </div>
     </IonApp>
   );

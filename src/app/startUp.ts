@@ -1,7 +1,8 @@
 // The start-up sequence: everything that must be ready before the first screen is shown.
 import * as gateway from '../core/gateway';
-import { globals } from '../core/globals';
+import { setGlobals } from '../core/globals';
 import { ColoredLogs } from '../core/logs';
+import { resetIosBadge } from '../core/notifications/iosBadge';
 import { backgroundHandler, foregroundHandler } from '../core/notifications/pushHandlers';
 import { platform } from '../core/services';
 import type { NotificationChannel } from '../platform/notifications';
@@ -20,16 +21,6 @@ function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Reads the app icon's badge counter and then sets it to 0 (iOS only; not awaited). */
-export function resetIosBadge(): void {
-  if (platform('device').platform() !== 'ios') return;
-  const notifications = platform('notifications');
-  void notifications
-    .getBadgeCount()
-    .then(() => notifications.setBadgeCount(0))
-    .catch((error) => ColoredLogs.logError(`Badge: ${message(error)}`));
-}
-
 /**
  * Prepares push messaging, the API token, the notification channels and the screen, then
  * shows the app. Failures of the push set-up, the token and the system UI are logged and
@@ -44,9 +35,9 @@ export async function startUp(show: () => void): Promise<void> {
     console.log(error);
   }
   try {
-    globals.fcmToken = await push.getToken();
+    setGlobals({ fcmToken: await push.getToken() });
   } catch (error) {
-    globals.fcmToken = '';
+    setGlobals({ fcmToken: '' });
     ColoredLogs.logError(`Push token: ${message(error)}`);
   }
   push.setBackgroundHandler(backgroundHandler);

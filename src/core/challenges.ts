@@ -11,6 +11,7 @@ import { canRemind, challengeReminderPlan, challengeReminderRange } from './noti
 import { createNotification, deleteNotification } from './notifications/notificationCenter';
 import { EarnedScores } from './records/earnedScores';
 import { asObject, optText, reqList, reqText } from './records/read';
+import { scoreTypeFromTitle } from './scores/scoreTypes';
 import { addToUserScore } from './scores/setScore';
 import { platform } from './services';
 import { dateToString } from './utils/convertDate';
@@ -117,7 +118,7 @@ export class ChallengeRequestRefused extends Error {
   }
 }
 
-async function send(name: string, fields: gateway.Fields): Promise<void> {
+async function send<N extends gateway.RequestName>(name: N, fields: gateway.RequestFields<N>): Promise<void> {
   if (!gateway.isAccepted(await gateway.SendRequest(name, fields))) throw new ChallengeRequestRefused(name);
 }
 
@@ -325,7 +326,10 @@ async function completeStep(
   }
   if (!paid.includes('SetScore')) {
     console.log(globals.userScore?.physical);
-    await send('SetScore', { [scoreType]: String(gain), MemberId: memberId, date: today });
+    const fields = { [scoreType]: String(gain), MemberId: memberId, date: today };
+    // the backend keeps totals of the four types only: another type is reported, never retried
+    if (scoreTypeFromTitle(scoreType) === null) await gateway.SendRequest('SetScore', fields);
+    else await send('SetScore', fields);
     await markPaid(memberId, stepId, 'SetScore');
   }
 }

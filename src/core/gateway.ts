@@ -1,12 +1,14 @@
 // The backend client: every exchange with the app's own backend passes through here.
+import type { RequestFields, RequestName } from '../../api/requests';
 import { config } from '../config';
-import { globals, requireLoginUser } from './globals';
+import { globals, requireLoginUser, setGlobals } from './globals';
 import { isJsonObject, type JsonValue, parseJson } from './json';
 import { ColoredLogs } from './logs';
 import { platform } from './services';
 import { momentText } from './utils/moment';
 
 export type Fields = Record<string, string>;
+export type { RequestFields, RequestName };
 
 /** Secure-storage key of the per-account proof that the token request sends with the e-mail. */
 export const loginSecretKey = 'LoginSecret';
@@ -71,14 +73,16 @@ export function isAccepted(answer: JsonValue | null): boolean {
 /**
  * Sends one named request and completes with its decoded answer: the JSON the backend
  * sent (error statuses too), an empty list for a body that is not JSON, or null when the
- * request could not be sent, ran out of time or was answered 204 twice.
+ * request could not be sent, ran out of time or was answered 204 twice. The name and the
+ * fields are those of the request catalogue (api/requests.ts).
  */
-export async function SendRequest(
-  name: string,
-  fields: Fields,
+export async function SendRequest<N extends RequestName>(
+  name: N,
+  requestFields: RequestFields<N>,
   method: 'POST' | 'GET' = 'POST',
   count?: number,
 ): Promise<JsonValue | null> {
+  const fields = requestFields as Fields;
   const started = Date.now();
   const url = urlOf(name);
   let response: Response;
@@ -116,7 +120,7 @@ export async function SendRequest(
   if (response.status !== 204) return decode(body);
   if (repeat >= 1) return null;
   await getToken(anonymousRenewal.has(name) ? undefined : requireLoginUser().email);
-  return SendRequest(name, fields, method, 0);
+  return SendRequest(name, requestFields, method, 0);
 }
 
 /**
@@ -140,7 +144,7 @@ export async function getToken(email?: string): Promise<void> {
       ? (answer as Record<string, unknown>).token
       : undefined;
   if (typeof token !== 'string') throw new Error(`The token request was refused (${response.status})`);
-  globals.authToken = token;
+  setGlobals({ authToken: token });
 }
 
 /** Appends one entry to the signed-in user's timeline on the server. */

@@ -1,6 +1,7 @@
 // The process-wide state of the signed-in user and the app: one module, so every
 // reader sees one truth. They hold nothing until their first setter runs and are
-// overwritten by the next one; screens re-render through `subscribe`.
+// overwritten by the next one; screens re-render through `subscribe`. `globals` is
+// read-only: every write goes through `setGlobals`, which tells the subscribers.
 import type { Socket } from 'socket.io-client';
 import type { LoginUser } from './records/loginUser';
 import type { UserScore } from './records/userScore';
@@ -55,13 +56,29 @@ function initial(): Globals {
   };
 }
 
-export const globals: Globals = initial();
+type DeepReadonly<T> = T extends (...args: never[]) => unknown
+  ? T
+  : T extends readonly (infer U)[]
+    ? readonly DeepReadonly<U>[]
+    : T extends object
+      ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
+      : T;
+
+/** What readers see: nothing of it can be assigned (the socket is a live object, not state). */
+export type ReadonlyGlobals = {
+  readonly [K in keyof Globals]: K extends 'metricsSocket' ? Globals[K] : DeepReadonly<Globals[K]>;
+};
+
+const state: Globals = initial();
+
+/** The process-wide state, read-only: write it with `setGlobals`. */
+export const globals: ReadonlyGlobals = state;
 
 const listeners = new Set<() => void>();
 let revision = 0;
 
-/** Tells subscribers that a global changed (setters call it; so does any in-place change). */
-export function changed(): void {
+/** Tells subscribers that a global changed. */
+function changed(): void {
   revision++;
   for (const listener of [...listeners]) listener();
 }
@@ -75,26 +92,27 @@ export function getRevision(): number {
   return revision;
 }
 
+/** The one writer of the process-wide state: sets the given values and tells the subscribers. */
 export function setGlobals(values: Partial<Globals>): void {
-  Object.assign(globals, values);
+  Object.assign(state, values);
   changed();
 }
 
 /** Back to the state of a new process (tests). */
 export function resetGlobals(): void {
-  globals.metricsSocket?.disconnect();
-  Object.assign(globals, initial());
+  state.metricsSocket?.disconnect();
+  Object.assign(state, initial());
   changed();
 }
 
 /** The signed-in user; fails when nobody is signed in. */
-export function requireLoginUser(): LoginUser {
+export function requireLoginUser(): Readonly<LoginUser> {
   if (!globals.loginUser) throw new Error('No user is signed in');
   return globals.loginUser;
 }
 
 /** The score totals; fails before they were loaded. */
-export function requireUserScore(): UserScore {
+export function requireUserScore(): Readonly<UserScore> {
   if (!globals.userScore) throw new Error('The score totals are not loaded');
   return globals.userScore;
 }

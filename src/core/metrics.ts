@@ -2,7 +2,7 @@
 // metrics server and the events themselves. Nothing here ever stops the app.
 import { io } from 'socket.io-client';
 import { config } from '../config';
-import { changed, globals } from './globals';
+import { type Globals, globals, setGlobals } from './globals';
 import { isJsonObject, parseJson } from './json';
 import { ColoredLogs } from './logs';
 import { LoginUser } from './records/loginUser';
@@ -26,7 +26,7 @@ async function lookUpCountry(): Promise<void> {
     if (isJsonObject(answer) && typeof answer.countryCode === 'string') {
       const code = answer.countryCode;
       void platform('preferences').setString('countryCode', code);
-      globals.metricsCountryCode = code;
+      setGlobals({ metricsCountryCode: code });
     }
   } catch {
     // the next splash screen tries again
@@ -37,26 +37,26 @@ async function lookUpCountry(): Promise<void> {
 export async function setMetricDatas(): Promise<void> {
   const preferences = platform('preferences');
   if (globals.metricsCountryCode === '') await lookUpCountry();
-  globals.metricsVersion = await platform('appInfo').versionName();
-  globals.metricsPlatform = platform('device').platform() === 'android' ? '1' : '2';
+  const metricsVersion = await platform('appInfo').versionName();
+  const metricsPlatform = platform('device').platform() === 'android' ? '1' : '2';
   let installId = await preferences.getString('sharedPrefID');
   if (!installId) {
     installId = getRandom();
     void preferences.setString('sharedPrefID', installId);
   }
-  globals.metricsInstallId = installId;
+  const context: Partial<Globals> = { metricsVersion, metricsPlatform, metricsInstallId: installId };
   const stored = await preferences.getString('LoginInfo');
   if (stored) {
     try {
       const user = LoginUser.fromJson(parseJson(stored));
-      globals.loginUser = user;
-      globals.metricsMemberId = user.memberId;
+      context.loginUser = user;
+      context.metricsMemberId = user.memberId;
     } catch {
       // an unreadable sign-in is handled by the splash screen
     }
   }
-  globals.metricsDeviceHour = String(new Date().getHours());
-  changed();
+  context.metricsDeviceHour = String(new Date().getHours());
+  setGlobals(context);
 }
 
 /** Opens a new connection (closing the one held before) and sends `newConnect`. */
@@ -64,7 +64,7 @@ export function socketConnect(): void {
   try {
     globals.metricsSocket?.disconnect();
     const socket = io(config.metricsUrl, { transports: ['websocket'], forceNew: true });
-    globals.metricsSocket = socket;
+    setGlobals({ metricsSocket: socket });
     socket.emit('newConnect', {
       member_id: globals.metricsMemberId,
       sharedpref_id: globals.metricsInstallId,
@@ -85,7 +85,7 @@ export function socketDisconnect(): void {
   const socket = globals.metricsSocket;
   if (!socket) return;
   socket.disconnect();
-  globals.metricsSocket = null;
+  setGlobals({ metricsSocket: null });
 }
 
 /**

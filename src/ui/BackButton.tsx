@@ -1,4 +1,4 @@
-import { useScreen } from '../app/navigation/hooks';
+import { useScreen } from '../navigation/hooks';
 import './backButton.css';
 
 /** The app bar's back arrow: the same as the system back action on this screen. */

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useScreen } from '../app/navigation/hooks';
-import type { NavigationStack } from '../app/navigation/stack';
+import { useScreen } from '../navigation/hooks';
+import type { NavigationStack } from '../navigation/stack';
 import './ui.css';
 
 /** Fill of an alert button by kind. */

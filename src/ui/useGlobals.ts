@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { type Globals, getRevision, globals, subscribe } from '../core/globals';
+import { getRevision, globals, type ReadonlyGlobals, subscribe } from '../core/globals';
 
-/** The process-wide state; the component re-renders whenever a setter calls `changed()`. */
-export function useGlobals(): Globals {
+/** The process-wide state; the component re-renders whenever `setGlobals` changes it. */
+export function useGlobals(): ReadonlyGlobals {
   useSyncExternalStore(subscribe, getRevision, getRevision);
   return globals;
 }

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routeBackAction } from '../../src/app/backButton';
 import { MyApp } from '../../src/app/MyApp';
-import { routeBackAction } from '../../src/app/navigation/backButton';
-import { NavigationStack } from '../../src/app/navigation/stack';
 import { globals, resetGlobals } from '../../src/core/globals';
 import { setLogSink } from '../../src/core/logs';
+import { NavigationStack } from '../../src/navigation/stack';
 import { installTwins } from '../twins/platform';
 
 let twins: ReturnType<typeof installTwins>;

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import FragmentManager, { profileTabLabel } from '../../src/app/FragmentManager';
-import { useScreen } from '../../src/app/navigation/hooks';
-import { fade } from '../../src/app/navigation/stack';
 import { resetGlobals, setGlobals } from '../../src/core/globals';
+import { useScreen } from '../../src/navigation/hooks';
+import { fade } from '../../src/navigation/stack';
 import { renderInNavigator, settle } from '../support/navigator';
 
 const mounts: Record<string, number> = {};

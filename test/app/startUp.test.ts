@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { zoneHandler } from '../../src/app/errorZone';
 import { didChangeAppLifecycleState } from '../../src/app/lifecycle';
 import { notificationChannels, startUp } from '../../src/app/startUp';
-import { globals, resetGlobals } from '../../src/core/globals';
+import { globals, resetGlobals, setGlobals } from '../../src/core/globals';
 import { setLogSink } from '../../src/core/logs';
 import { useBackend } from '../support/backend';
 import { installTwins } from '../twins/platform';
@@ -85,7 +85,7 @@ describe('startUp', () => {
 describe('the error zone', () => {
   it('sends the "Error" event with the error and its stack and turns crash collection on', () => {
     const socket = fakeSocket();
-    globals.metricsSocket = socket as never;
+    setGlobals({ metricsSocket: socket as never });
     const error = new Error('broken');
     zoneHandler(error);
     expect(socket.emit).toHaveBeenCalledWith(
@@ -108,7 +108,7 @@ describe('the error zone', () => {
 describe('the lifecycle observer', () => {
   it('in the background sends one "state" event, then drops the socket', () => {
     const socket = fakeSocket();
-    globals.metricsSocket = socket as never;
+    setGlobals({ metricsSocket: socket as never });
     didChangeAppLifecycleState('paused');
     expect(socket.emit).toHaveBeenCalledTimes(1);
     expect(socket.emit).toHaveBeenCalledWith(
@@ -137,7 +137,7 @@ describe('the lifecycle observer', () => {
 
   it('an inactive state changes nothing', () => {
     const socket = fakeSocket();
-    globals.metricsSocket = socket as never;
+    setGlobals({ metricsSocket: socket as never });
     didChangeAppLifecycleState('inactive');
     expect(socket.emit).not.toHaveBeenCalled();
     expect(globals.metricsSocket).toBe(socket);

@@ -1,21 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  type ChallengeModel,
   ChallengeSteps,
   complateChallangeAddScore,
   deleteChallengeFromUser,
   getchallenges,
 } from '../../src/core/challenges';
 import { InitDataBase } from '../../src/core/db/initDataBase';
-import { globals, resetGlobals, setGlobals } from '../../src/core/globals';
-import { setLogSink } from '../../src/core/logs';
+import { UserChallengeNotificationsDB } from '../../src/core/db/userChallengeNotificationsDB';
+import { globals, setGlobals } from '../../src/core/globals';
 import { RecordTypeError } from '../../src/core/records/read';
-import { installTwins } from '../twins/platform';
-import { fakeBackend, signInTestUser } from './fakeBackend';
+import { type MemberSeed, useBackend } from '../support/backend';
+import { signedInMember } from '../support/signedInMember';
+import type { installTwins } from '../twins/platform';
 
-let backend: ReturnType<typeof fakeBackend>;
-const accepted = { status: 'ok' };
+const backend = useBackend();
 let twins: ReturnType<typeof installTwins>;
 
+const member: MemberSeed = { memberId: 'm-1', email: 'ada@example.com' };
+const totals = { physical: 5, emotional: 6, mental: 7, spiritual: 8 };
 const step = (id: string, day: string) => ({ id, day, time: '60', is_completed: '0' });
 const joined = (steps: unknown) => ({
   id: '501',
@@ -32,25 +35,26 @@ const joined = (steps: unknown) => ({
   ...(steps === undefined ? {} : { Steps: steps }),
 });
 
-beforeEach(() => {
-  resetGlobals();
-  InitDataBase.reset();
-  twins = installTwins();
-  backend = fakeBackend({
-    SubChallengeCompleted: accepted,
-    SetScore: accepted,
-    Timeline: accepted,
-    SubsChallengeDelete: accepted,
+/** Member m-1 in "Hydration Hero" (three days from today), as the app reads it. */
+async function joinHydrationHero(extra: Partial<MemberSeed> = {}): Promise<ChallengeModel> {
+  await backend.signIn({
+    ...member,
+    challenges: [{ challengeId: 1, subChallengeId: 11, joinDate: '2024-03-05' }],
+    ...extra,
   });
-  setLogSink(() => undefined);
-  signInTestUser();
+  const [challenge] = await getchallenges();
+  await backend.clearRequests();
+  return challenge!;
+}
+
+beforeEach(async () => {
+  twins = await signedInMember(backend);
+  setGlobals({ userScore: { ...totals } });
   vi.useFakeTimers({ now: new Date(2024, 2, 5, 21, 0), toFake: ['Date'] });
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  setLogSink(null);
 });
 
 async function earnedRows() {
@@ -61,19 +65,23 @@ async function earnedRows() {
 
 describe('the user challenges', () => {
   it('reads the joined challenges with their steps and counts them', async () => {
-    backend.answers.GetChallengeActivity = [joined([step('1', '2024-03-05'), step('2', '2024-03-06')])];
+    await backend.signIn({
+      ...member,
+      challenges: [{ challengeId: 1, subChallengeId: 11, joinDate: '2024-03-05', completedDays: 1 }],
+    });
+    await backend.clearRequests();
     const [challenge, ...rest] = await getchallenges();
     expect(rest).toEqual([]);
-    expect(challenge).toMatchObject({
-      id: '501',
-      mainId: '1',
-      subId: '11',
-      gradientOne: null,
-      gradientTwo: null,
-    });
-    expect(challenge?.challengeSteps.map((s) => s.id)).toEqual(['1', '2']);
+    expect(challenge).toMatchObject({ mainId: '1', subId: '11', mainTitle: 'Hydration Hero' });
+    expect(challenge?.challengeSteps.map((s) => [s.day, s.isCompleted])).toEqual([
+      ['2024-03-05', '1'],
+      ['2024-03-06', '0'],
+      ['2024-03-07', '0'],
+    ]);
     expect(globals.activeChallengeCount).toBe(1);
-    expect(backend.of('GetChallengeActivity')[0]?.fields).toEqual({ MemberId: 'm-1', date: '2024-03-05' });
+    expect(await backend.sent()).toEqual([
+      { name: 'GetChallengeActivity', fields: { MemberId: 'm-1', date: '2024-03-05' } },
+    ]);
   });
 
   it.each<[string, unknown]>([
@@ -81,7 +89,7 @@ describe('the user challenges', () => {
     ['an object', { error: 'down' }],
     ['a body that is not JSON', '<html>'],
   ])('%s gives no challenges and a count of 0', async (_, answer) => {
-    backend.answers.GetChallengeActivity = answer as object;
+    await backend.answerNext('GetChallengeActivity', answer);
     setGlobals({ activeChallengeCount: 3 });
     expect(await getchallenges()).toEqual([]);
     expect(globals.activeChallengeCount).toBe(0);
@@ -90,9 +98,9 @@ describe('the user challenges', () => {
   it.each([
     ['without "Steps"', joined(undefined)],
     ['whose "Steps" is an object', joined({})],
-    ['whose gain is a number', { ...joined([]), gain_score: 20 }],
+    ['whose gain is a number', { ...joined([step('1', '2024-03-05')]), gain_score: 20 }],
   ])('a challenge %s ends the fetch and keeps the count', async (_, element) => {
-    backend.answers.GetChallengeActivity = [element];
+    await backend.answerNext('GetChallengeActivity', [element]);
     setGlobals({ activeChallengeCount: 2 });
     await expect(getchallenges()).rejects.toThrow(RecordTypeError);
     expect(globals.activeChallengeCount).toBe(2);
@@ -106,52 +114,58 @@ describe('the user challenges', () => {
 });
 
 describe('completing a step', () => {
-  it('a step that is not the last sends only SubChallengeCompleted', async () => {
-    await complateChallangeAddScore(false, '77', 20, 'Menthal', 'Hydration Hero');
-    expect(backend.sent).toEqual([{ name: 'SubChallengeCompleted', fields: { SubId: '77' } }]);
-    expect(globals.userScore).toEqual({ physical: 5, emotional: 6, mental: 7, spiritual: 8 });
+  it('a step that is not the last sends only SubChallengeCompleted, and the server marks it', async () => {
+    const challenge = await joinHydrationHero();
+    const first = challenge.challengeSteps[0]!;
+    await complateChallangeAddScore(false, first.id, 20, 'Physical', 'Hydration Hero');
+    expect(await backend.sent()).toEqual([{ name: 'SubChallengeCompleted', fields: { SubId: first.id } }]);
+    expect(globals.userScore).toEqual(totals);
     expect(await earnedRows()).toEqual([]);
+    const [again] = await getchallenges();
+    expect(again?.challengeSteps.map((s) => s.isCompleted)).toEqual(['1', '0', '0']);
   });
 
   it('the last step of a "Menthal" challenge pays once into the totals, earned_scores and SetScore', async () => {
-    await complateChallangeAddScore(true, '78', 20, 'Menthal', 'Hydration Hero');
+    const last = (await joinHydrationHero()).challengeSteps[2]!;
+    await complateChallangeAddScore(true, last.id, 20, 'Menthal', 'Hydration Hero');
     expect(globals.userScore?.mental).toBe(27);
     expect(await earnedRows()).toEqual([
       { create_date: '2024-03-05', score_type: 'Menthal', score: 20, MemberId: 'm-1' },
     ]);
-    expect(backend.sent.map((r) => r.name)).toEqual(['SubChallengeCompleted', 'Timeline', 'SetScore']);
-    expect(backend.of('Timeline')[0]?.fields).toMatchObject({
+    const sent = await backend.sent();
+    expect(sent.map((r) => r.name)).toEqual(['SubChallengeCompleted', 'Timeline', 'SetScore']);
+    expect(sent[1]?.fields).toMatchObject({
       type: 'Finished',
       title: 'Hydration Hero',
       logType: 'Challenge',
       description: 'You finished this challenge',
     });
-    expect(backend.of('SetScore')[0]?.fields).toEqual({ Menthal: '20', MemberId: 'm-1', date: '2024-03-05' });
+    expect(sent[2]?.fields).toEqual({ Menthal: '20', MemberId: 'm-1', date: '2024-03-05' });
   });
 
   it('an unknown score type changes no total but still records and reports', async () => {
-    await complateChallangeAddScore(true, '78', 5, 'Booster', 'Odd');
-    expect(globals.userScore).toEqual({ physical: 5, emotional: 6, mental: 7, spiritual: 8 });
+    const last = (await joinHydrationHero()).challengeSteps[2]!;
+    await complateChallangeAddScore(true, last.id, 5, 'Booster', 'Odd');
+    expect(globals.userScore).toEqual(totals);
     expect(await earnedRows()).toHaveLength(1);
-    expect(backend.of('SetScore')[0]?.fields).toEqual({ Booster: '5', MemberId: 'm-1', date: '2024-03-05' });
+    const [setScore] = await backend.sent('SetScore');
+    expect(setScore?.fields).toEqual({ Booster: '5', MemberId: 'm-1', date: '2024-03-05' });
   });
 });
 
 describe('leaving a challenge', () => {
   it('deletes the record by its id, then cancels the reminders the server keeps for its sub-challenge and forgets them', async () => {
-    backend.answers.UserChallengeNotification = (fields) =>
-      fields.PostDataProcess === 'Select'
-        ? [901, 902, 903].map((id) => ({
-            id: id - 900,
-            subChallangeId: 11,
-            notification_id: id,
-            MemberId: 'm-1',
-            notificationDateTime: '2024-03-06T09:00:00.000',
-            title: 'Hydration Hero',
-            body: 'Day',
-          }))
-        : accepted;
-    for (const id of [900, 901, 902, 903]) {
+    const reminder = (notification_id: number, subChallangeId: number) => ({
+      subChallangeId,
+      notification_id,
+      notificationDateTime: '2024-03-06T09:00:00.000',
+      title: 'Hydration Hero',
+      body: 'Day',
+    });
+    const challenge = await joinHydrationHero({
+      reminders: [reminder(901, 11), reminder(902, 11), reminder(903, 11), reminder(904, 21)],
+    });
+    for (const id of [900, 901, 902, 903, 904]) {
       await twins.notifications.schedule({
         id,
         title: 't',
@@ -160,11 +174,10 @@ describe('leaving a challenge', () => {
         schedule: null,
       } as never);
     }
-    await deleteChallengeFromUser('501', '11');
-    await vi.waitFor(() => expect(backend.sent).toHaveLength(3));
-    expect([...twins.notifications.scheduled.keys()]).toEqual([900]);
-    expect(backend.sent).toEqual([
-      { name: 'SubsChallengeDelete', fields: { ChallengeId: '501' } },
+    await deleteChallengeFromUser(challenge.id, '11');
+    expect([...twins.notifications.scheduled.keys()]).toEqual([900, 904]);
+    expect(await backend.sent()).toEqual([
+      { name: 'SubsChallengeDelete', fields: { ChallengeId: challenge.id } },
       {
         name: 'UserChallengeNotification',
         fields: { PostDataProcess: 'Select', subChallangeId: '11', MemberId: 'm-1' },
@@ -174,5 +187,8 @@ describe('leaving a challenge', () => {
         fields: { PostDataProcess: 'Delete', subChallangeId: '11', MemberId: 'm-1' },
       },
     ]);
+    expect(await getchallenges()).toEqual([]);
+    const kept = await new UserChallengeNotificationsDB().readAllNotifications(null);
+    expect(kept.map((r) => r.notification_id)).toEqual([904]);
   });
 });

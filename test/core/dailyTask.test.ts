@@ -1,36 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DailyTaskModel, StratchDailyTask } from '../../src/core/dailyTask';
-import { globals, resetGlobals, setGlobals } from '../../src/core/globals';
+import { globals, setGlobals } from '../../src/core/globals';
 import { RecordTypeError } from '../../src/core/records/read';
-import { installTwins } from '../twins/platform';
-import { fakeBackend, signInTestUser } from './fakeBackend';
+import { useBackend } from '../support/backend';
+import { signedInMember } from '../support/signedInMember';
 
-let backend: ReturnType<typeof fakeBackend>;
+const backend = useBackend();
 const task = { id: '12', task: 'Take a walk.', type: 'EMOTIONAL', gain_score: '3' };
 
-beforeEach(() => {
-  resetGlobals();
-  installTwins();
-  backend = fakeBackend();
-  signInTestUser('m-1', { physical: 40, emotional: 10, mental: 25, spiritual: 10 });
+beforeEach(async () => {
+  await signedInMember(backend);
+  setGlobals({ userScore: { physical: 40, emotional: 10, mental: 25, spiritual: 10 } });
   vi.useFakeTimers({ now: new Date(2024, 2, 5, 23, 30), toFake: ['Date'] });
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
 describe('the daily task', () => {
   it('asks for today in the first lowest dimension', async () => {
-    backend.answers.DailyTaskActivity = task;
-    expect(await StratchDailyTask.getDailyTask()).toEqual(task);
-    expect(backend.of('DailyTaskActivity')[0]?.fields).toEqual({
-      member_id: 'm-1',
-      type: 'EMOTIONAL',
-      GetDailyTask: '1',
-      date: '2024-03-05',
-    });
+    const fetched = await StratchDailyTask.getDailyTask();
+    expect(fetched).toMatchObject({ type: 'EMOTIONAL', is_compeleted: '0', is_cancelled: '0' });
+    expect(fetched?.task).toEqual(expect.any(String));
+    expect(globals.dailyTaskActive).toBe(1);
+    expect(await backend.sent('DailyTaskActivity')).toEqual([
+      {
+        name: 'DailyTaskActivity',
+        fields: { member_id: 'm-1', type: 'EMOTIONAL', GetDailyTask: '1', date: '2024-03-05' },
+      },
+    ]);
   });
 
   it.each<[string, unknown, number, boolean]>([
@@ -47,7 +46,7 @@ describe('the daily task', () => {
     ['a body that is not JSON', '<html>500</html>', 0, false],
     ['a text', '"none"', 0, false],
   ])('a task %s sets the flag to %i', async (_, answer, flag, yields) => {
-    backend.answers.DailyTaskActivity = answer as object;
+    await backend.answerNext('DailyTaskActivity', answer);
     setGlobals({ dailyTaskActive: 1 - flag });
     const result = await StratchDailyTask.getDailyTask();
     expect(globals.dailyTaskActive).toBe(flag);
@@ -55,7 +54,7 @@ describe('the daily task', () => {
   });
 
   it('a field that is not a text ends the fetch and keeps the flag', async () => {
-    backend.answers.DailyTaskActivity = { ...task, gain_score: 3 };
+    await backend.answerNext('DailyTaskActivity', { ...task, gain_score: 3 });
     setGlobals({ dailyTaskActive: 1 });
     await expect(StratchDailyTask.getDailyTask()).rejects.toThrow(RecordTypeError);
     expect(globals.dailyTaskActive).toBe(1);

@@ -15,6 +15,13 @@ const member = {
   displayName: 'Ada Lovelace',
   scores: { physical: 4, emotional: 3, mental: 2, spiritual: 1 },
 };
+// The transport itself, for names and fields outside the request catalogue (the typed
+// SendRequest admits only the catalogue's).
+const sendAny = gateway.SendRequest as (
+  name: string,
+  fields: Record<string, string>,
+  method?: 'POST' | 'GET',
+) => ReturnType<typeof gateway.SendRequest>;
 const scoreAnswer = { score_physical: 4, score_emotional: 3, score_menthal: 2, score_spiritual: 1 };
 
 let logs: string[];
@@ -69,7 +76,7 @@ describe('SendRequest and the token renewal', () => {
     ['Timeline', { select: '1', memberId: 'm-1' }, member.email, '[hidden]', 'member:m-1'],
   ])('a renewal for %s sends accountEmail %s', async (name, fields, email, proof, repeatedAs) => {
     await backend.control('fail-next', { name, mode: 'status204' });
-    await gateway.SendRequest(name, fields);
+    await sendAny(name, fields);
     const [first, token, repeated] = await backend.requests();
     expect(first?.name).toBe(name);
     expect(token?.fields).toEqual([
@@ -129,7 +136,7 @@ describe('SendRequest answers that are not plain success', () => {
     ],
   ])('fails for %s', async (_case, arrange, message) => {
     arrange();
-    await expect(gateway.SendRequest('NoSuchRequest', {})).rejects.toThrow(message);
+    await expect(sendAny('NoSuchRequest', {})).rejects.toThrow(message);
     expect(await names()).toEqual([]);
   });
 });
@@ -162,7 +169,7 @@ describe('SendRequest against a hand-made server', () => {
     configure({ requestTimeoutMs: 300 });
     handle = () => {}; // never answers
     try {
-      expect(await gateway.SendRequest('Echo', { a: '1' })).toBeNull();
+      expect(await sendAny('Echo', { a: '1' })).toBeNull();
     } finally {
       configure({ requestTimeoutMs: 15000 });
     }
@@ -178,7 +185,7 @@ describe('SendRequest against a hand-made server', () => {
       vi.setSystemTime(Date.now() + 1500); // the server takes 1.5 s
       res.writeHead(200, { 'content-type': 'application/json' }).end('{"ok":1}');
     };
-    expect(await gateway.SendRequest('Echo', { MemberId: 'm-1', note: 'a&b c' })).toEqual({ ok: 1 });
+    expect(await sendAny('Echo', { MemberId: 'm-1', note: 'a&b c' })).toEqual({ ok: 1 });
     expect(seen?.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(seen?.headers.auth_token).toBe(globals.authToken);
     expect(seen?.body).toBe('MemberId=m-1&note=a%26b+c');
@@ -193,7 +200,7 @@ describe('SendRequest against a hand-made server', () => {
       seenUrl = `${req.method} ${req.url}`;
       res.end('[1,2]');
     };
-    expect(await gateway.SendRequest('Echo', { a: '1', b: 'x y' }, 'GET')).toEqual([1, 2]);
+    expect(await sendAny('Echo', { a: '1', b: 'x y' }, 'GET')).toEqual([1, 2]);
     expect(seenUrl).toBe('GET /api/Echo/?a=1&b=x%20y');
   });
 });

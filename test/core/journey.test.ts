@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals, resetGlobals, setGlobals } from '../../src/core/globals';
+import { globals, setGlobals } from '../../src/core/globals';
 import {
   calculateJourneyScores,
   calculateJourneyStepScores,
@@ -10,8 +10,8 @@ import {
 } from '../../src/core/journey';
 import type { JourneyModel } from '../../src/core/records/catalogue';
 import { RecordTypeError } from '../../src/core/records/read';
-import { installTwins } from '../twins/platform';
-import { fakeBackend, signInTestUser } from './fakeBackend';
+import { useBackend } from '../support/backend';
+import { signedInMember } from '../support/signedInMember';
 
 const daily = (emotional: number, mental: number, physical: number, spiritual: number, id = '1') => ({
   title: 'Breathe',
@@ -85,38 +85,46 @@ describe('journey point sums', () => {
 });
 
 describe('the user journeys', () => {
-  let backend: ReturnType<typeof fakeBackend>;
-  beforeEach(() => {
-    resetGlobals();
-    installTwins();
-    backend = fakeBackend({ JourneyActivity: '{"status":"ok"}' });
-    signInTestUser();
+  const backend = useBackend();
+  beforeEach(async () => {
+    await signedInMember(backend);
   });
   afterEach(() => {
-    vi.unstubAllGlobals();
+    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
-  it.each<[string, unknown, number]>([
-    ['one journey with its stages', [started([stage(example)])], 1],
-    ['no journeys', [], 0],
-    ['an object', { error: 'down' }, 0],
-    ['a body that is not JSON', '<html>', 0],
-  ])('reads %s and counts it', async (_, answer, count) => {
-    backend.answers.GetJourneyActivity = answer as object;
+  it('reads a started journey with its stages in order, its day duration a text, and counts it', async () => {
+    await backend.signIn({
+      memberId: 'm-1',
+      email: 'ada@example.com',
+      journeys: [{ journeyId: 3, startDate: '2024-03-05' }],
+    });
+    await backend.clearRequests();
     setGlobals({ activeJourneyCount: 5 });
-    const journeys = await getJourneys();
-    expect(journeys).toHaveLength(count);
-    expect(globals.activeJourneyCount).toBe(count);
-    expect(backend.of('GetJourneyActivity')).toEqual([
-      { name: 'GetJourneyActivity', fields: { MemberId: 'm-1' } },
-    ]);
+    const [journey, ...rest] = await getJourneys();
+    expect(rest).toEqual([]);
+    expect(journey).toMatchObject({ journeyId: '3', title: 'Bright Mind', dayDuration: '21' });
+    expect(journey?.steps).toHaveLength(4);
+    expect(journey?.steps.every((s) => s.dailySteps.length > 0)).toBe(true);
+    expect(globals.activeJourneyCount).toBe(1);
+    expect(await backend.sent()).toEqual([{ name: 'GetJourneyActivity', fields: { MemberId: 'm-1' } }]);
   });
 
-  it('keeps the text day duration of a started journey and its stages in order', async () => {
-    backend.answers.GetJourneyActivity = [started([stage(example), stage([])])];
+  it.each<[string, unknown]>([
+    ['no journeys', []],
+    ['an object', { error: 'down' }],
+    ['a body that is not JSON', '<html>'],
+  ])('%s counts 0', async (_, answer) => {
+    await backend.answerNext('GetJourneyActivity', answer);
+    setGlobals({ activeJourneyCount: 5 });
+    expect(await getJourneys()).toEqual([]);
+    expect(globals.activeJourneyCount).toBe(0);
+  });
+
+  it('keeps the stages in the order of the answer, an empty one too', async () => {
+    await backend.answerNext('GetJourneyActivity', [started([stage(example), stage([])])]);
     const [journey] = await getJourneys();
-    expect(journey?.dayDuration).toBe('21');
     expect(journey?.steps.map((s) => s.dailySteps.length)).toEqual([2, 0]);
   });
 
@@ -125,22 +133,26 @@ describe('the user journeys', () => {
     ['whose "Steps" is an object', started({})],
     ['lacking its title', { ...started([]), title: null }],
   ])('a journey %s ends the fetch and keeps the count', async (_, element) => {
-    backend.answers.GetJourneyActivity = [element];
+    await backend.answerNext('GetJourneyActivity', [element]);
     setGlobals({ activeJourneyCount: 2 });
     await expect(getJourneys()).rejects.toThrow(RecordTypeError);
     expect(globals.activeJourneyCount).toBe(2);
   });
 
-  it('starts the catalogue journey 7 as "7" with the local moment, whatever the answer', async () => {
+  it.each([
+    ['the catalogue journey 2, which the server starts', 2, [2]],
+    ['a journey the server refuses', 7, []],
+  ])('starts %s with the local moment, whatever the answer', async (_, id, startedIds) => {
     vi.useFakeTimers({ now: new Date(2024, 2, 5, 7, 8, 9, 123), toFake: ['Date'] });
-    backend.answers.JourneyActivity = '{"error":"refused"}';
-    await createJourney({ id: 7 } as JourneyModel);
+    await createJourney({ id } as JourneyModel);
     vi.useRealTimers();
-    expect(backend.of('JourneyActivity')[0]?.fields).toEqual({
-      MemberId: 'm-1',
-      journeyId: '7',
-      startDate: '2024-03-05T07:08:09.123',
-    });
+    expect(await backend.sent('JourneyActivity')).toEqual([
+      {
+        name: 'JourneyActivity',
+        fields: { MemberId: 'm-1', journeyId: String(id), startDate: '2024-03-05T07:08:09.123' },
+      },
+    ]);
     expect(globals.activeJourneyCount).toBe(1);
+    expect((await getJourneys()).map((j) => Number(j.journeyId))).toEqual(startedIds);
   });
 });

@@ -1,43 +1,46 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InitDataBase } from '../../src/core/db/initDataBase';
 import { UserRoutinesDB } from '../../src/core/db/userRoutinesDB';
 import { globals, resetGlobals, setGlobals } from '../../src/core/globals';
 import { loadUserSession } from '../../src/core/loadUserSession';
-import { setLogSink } from '../../src/core/logs';
-import { installTwins } from '../twins/platform';
-import { fakeBackend, signInTestUser } from './fakeBackend';
+import { useBackend } from '../support/backend';
+import { signedInMember } from '../support/signedInMember';
+import type { installTwins } from '../twins/platform';
 
+const backend = useBackend();
 let twins: ReturnType<typeof installTwins>;
-let backend: ReturnType<typeof fakeBackend>;
 const order: string[] = [];
+const step: Record<string, string> = {
+  GetJourneyActivity: 'journeys',
+  GetChallengeActivity: 'challenges',
+  DailyTaskActivity: 'daily task',
+};
 
-beforeEach(() => {
-  resetGlobals();
-  InitDataBase.reset();
-  twins = installTwins();
-  order.length = 0;
-  const answer = (step: string, value: object) => () => {
-    order.push(step);
-    return value;
-  };
-  backend = fakeBackend({
-    GetJourneyActivity: answer('journeys', []),
-    GetChallengeActivity: answer('challenges', []),
-    DailyTaskActivity: answer('daily task', { id: '1', task: 'Walk', is_compeleted: '0' }),
+beforeEach(async () => {
+  twins = await signedInMember(backend);
+  await backend.signIn({
+    memberId: 'm-1',
+    email: 'ada@example.com',
+    dailyTask: { type: 'PHYSICAL', task: 'Walk' },
   });
-  setLogSink(() => undefined);
+  await backend.clearRequests();
+  setGlobals({ userScore: { physical: 5, emotional: 6, mental: 7, spiritual: 8 } });
+  order.length = 0;
+  // the order in which the requests leave, on their way to the real backend
+  const send = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const name = String(input).split('/api/')[1] ?? '';
+    if (step[name]) order.push(step[name]);
+    return send(input, init);
+  });
   vi.spyOn(UserRoutinesDB.prototype, 'syncRoutineNotification').mockImplementation(async () => {
     order.push('routine reminders');
   });
   vi.spyOn(UserRoutinesDB.prototype, 'syncIconsRoutineNotification').mockImplementation(async () => {
     order.push('icon reminders');
   });
-  signInTestUser('m-1');
 });
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  setLogSink(null);
 });
 
 describe('the warm-up after sign-in', () => {
@@ -48,7 +51,11 @@ describe('the warm-up after sign-in', () => {
     expect([globals.activeJourneyCount, globals.activeChallengeCount, globals.dailyTaskActive]).toEqual([
       0, 0, 1,
     ]);
-    expect(backend.sent).toHaveLength(3);
+    expect((await backend.sent()).map((r) => r.name)).toEqual([
+      'GetJourneyActivity',
+      'GetChallengeActivity',
+      'DailyTaskActivity',
+    ]);
   });
 
   it('does not wait for the reminders to be scheduled', async () => {
@@ -85,8 +92,9 @@ describe('the warm-up after sign-in', () => {
     await loadUserSession();
     const first = globals.profileImage;
     resetGlobals();
-    backend.setVersion(12);
-    signInTestUser('m-2');
+    await backend.loadSettings();
+    await backend.signIn({ memberId: 'm-2', email: 'bo@example.com' });
+    setGlobals({ userScore: { physical: 1, emotional: 1, mental: 1, spiritual: 1 } });
     vi.spyOn(Math, 'random').mockReturnValue(0.9);
     await loadUserSession();
     expect(globals.profileImage).toBe(first);
@@ -94,9 +102,10 @@ describe('the warm-up after sign-in', () => {
   });
 
   it('a failing step ends the warm-up with its failure', async () => {
-    backend.answers.GetChallengeActivity = [{ id: 5 }];
+    await backend.answerNext('GetChallengeActivity', [{ id: 5 }]);
     await expect(loadUserSession()).rejects.toThrow();
-    expect(order).toEqual(['journeys']);
+    // the challenges do not read: the daily task is never asked for
+    expect(order).toEqual(['journeys', 'challenges']);
     expect(globals.profileImage).toBe('');
   });
 });

@@ -17,6 +17,11 @@
 //   backend.loadSettings()                  anonymous token + the ApiProvider settings into globals
 //                                           (so SendRequest knows every request's URL)
 //   backend.requests() / clearRequests()    what arrived: [{name, fields: [[key, value]…], token}]
+//   backend.sent(name?)                     the /api/ requests that arrived (not GetToken), each
+//                                           {name, fields: {key: value}}; only those of `name`
+//   backend.answerNext(name, body, {status?, times?})
+//                                           the next request of name that passes the server's
+//                                           checks gets `body` (a text as it is, else as JSON)
 //   backend.metrics()                       metrics events received: [{event, data}]
 import { afterAll, beforeAll } from 'vitest';
 import { startServer } from '../../server/app';
@@ -36,6 +41,11 @@ export interface RecordedRequest {
   /** "anonymous", "member:<id>" or "none" (no or an unknown token). */
   token: string;
   at: string;
+}
+
+export interface SentRequest {
+  name: string;
+  fields: Record<string, string>;
 }
 
 export interface MetricEvent {
@@ -60,6 +70,8 @@ export interface Backend {
   signIn(seed: MemberSeed): Promise<LoginUser>;
   loadSettings(): Promise<void>;
   requests(): Promise<RecordedRequest[]>;
+  sent(name?: string): Promise<SentRequest[]>;
+  answerNext(name: string, body: unknown, options?: { status?: number; times?: number }): Promise<void>;
   clearRequests(): Promise<void>;
   metrics(): Promise<MetricEvent[]>;
   close(): Promise<void>;
@@ -131,6 +143,15 @@ export async function startBackend(): Promise<Backend> {
       if (!globals.appInfo.appInfo) throw new Error(`The settings did not load (${result})`);
     },
     requests: () => read('requests') as Promise<RecordedRequest[]>,
+    async sent(name) {
+      const all = (await backend.requests()).filter((r) => r.name !== 'GetToken');
+      return all
+        .filter((r) => name === undefined || r.name === name)
+        .map((r) => ({ name: r.name, fields: Object.fromEntries(r.fields) }));
+    },
+    async answerNext(name, body, options = {}) {
+      await control('answer-next', { name, body, ...options });
+    },
     async clearRequests() {
       await control('requests/clear');
     },

@@ -1,9 +1,9 @@
 // Renders screens inside the app's navigator for component tests.
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { Navigator } from '../../src/app/navigation/hooks';
-import { NavigatorView } from '../../src/app/navigation/Navigator';
-import { NavigationStack, noTransition } from '../../src/app/navigation/stack';
+import type { Navigator } from '../../src/navigation/hooks';
+import { NavigatorView } from '../../src/navigation/Navigator';
+import { NavigationStack, noTransition } from '../../src/navigation/stack';
 
 export function renderInNavigator(root: ReactNode, onError: (error: unknown) => void = () => {}) {
   const nav: Navigator = new NavigationStack<ReactNode>();

@@ -43,9 +43,10 @@ export const clearCache = {
   clearCache: () => clearContaining(cacheStems.all),
 };
 
-export interface Catalogue<T> {
-  request: string;
-  form: gateway.Fields;
+/** A catalogue loader: which request brings it (with its form), its cache file and its reader. */
+export interface Catalogue<T, N extends gateway.RequestName> {
+  request: N;
+  form: gateway.RequestFields<N>;
   stem: string;
   read: (json: JsonObject | JsonValue) => T;
   /** deletes the files of older cache versions before a new answer is asked */
@@ -64,7 +65,10 @@ function asList(value: JsonValue | null): JsonValue[] | null {
 }
 
 /** A cache file that does not hold a readable list counts as missing; it is dropped. */
-async function readCached<T>(catalogue: Catalogue<T>, path: string): Promise<T[] | null> {
+async function readCached<T, N extends gateway.RequestName>(
+  catalogue: Catalogue<T, N>,
+  path: string,
+): Promise<T[] | null> {
   const files = platform('files');
   if (!(await files.exists(path))) return null;
   try {
@@ -83,7 +87,10 @@ async function readCached<T>(catalogue: Catalogue<T>, path: string): Promise<T[]
 // Overlapping loads of one catalogue file share one request.
 const inFlight = new Map<string, Promise<JsonValue[] | null>>();
 
-async function fetchAndStore<T>(catalogue: Catalogue<T>, path: string): Promise<JsonValue[] | null> {
+async function fetchAndStore<T, N extends gateway.RequestName>(
+  catalogue: Catalogue<T, N>,
+  path: string,
+): Promise<JsonValue[] | null> {
   await catalogue.clearOld();
   const answer = await gateway.SendRequest(catalogue.request, catalogue.form, 'POST');
   if (catalogue.dashes) console.debug('-----');
@@ -110,8 +117,8 @@ export class CatalogueUnavailable extends Error {
  * Yields the catalogue as records in the answer's order: empty when the backend gave no list,
  * or, with `failWhenUnanswered`, a `CatalogueUnavailable` error then.
  */
-export async function loadCatalogue<T>(
-  catalogue: Catalogue<T>,
+export async function loadCatalogue<T, N extends gateway.RequestName>(
+  catalogue: Catalogue<T, N>,
   { failWhenUnanswered = false } = {},
 ): Promise<T[]> {
   const path = await cachePath(catalogue.stem);

@@ -1,7 +1,7 @@
 import { ChallengesGeneric } from '../records/catalogue';
 import { type Catalogue, cacheStems, clearCache, loadCatalogue } from './cache';
 
-const catalogue: Catalogue<ChallengesGeneric> = {
+const catalogue: Catalogue<ChallengesGeneric, 'Challenges'> = {
   request: 'Challenges',
   form: {},
   stem: cacheStems.challenges,

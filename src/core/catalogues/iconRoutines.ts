@@ -1,7 +1,7 @@
 import { IconRoutineGeneric } from '../records/catalogue';
 import { type Catalogue, cacheStems, clearCache, loadCatalogue } from './cache';
 
-const catalogue: Catalogue<IconRoutineGeneric> = {
+const catalogue: Catalogue<IconRoutineGeneric, 'GetIcon'> = {
   request: 'GetIcon',
   form: { GetIcon: '1' },
   stem: cacheStems.iconRoutines,

@@ -1,7 +1,7 @@
 import { JourneyModel } from '../records/catalogue';
 import { type Catalogue, cacheStems, clearCache, loadCatalogue } from './cache';
 
-const catalogue: Catalogue<JourneyModel> = {
+const catalogue: Catalogue<JourneyModel, 'JourneyApi'> = {
   request: 'JourneyApi',
   form: { JourneysMain: '1' },
   stem: cacheStems.journeys,

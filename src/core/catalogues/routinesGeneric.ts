@@ -1,7 +1,7 @@
 import { RoutinesGeneric } from '../records/catalogue';
 import { type Catalogue, cacheStems, clearCache, loadCatalogue } from './cache';
 
-const catalogue: Catalogue<RoutinesGeneric> = {
+const catalogue: Catalogue<RoutinesGeneric, 'routines'> = {
   request: 'routines',
   form: {},
   stem: cacheStems.routines,

@@ -26,7 +26,7 @@ export class UserChallengeNotificationsDB {
       id: '',
       subChallangeId: String(form.subChallangeId),
       notification_id: String(form.notification_id),
-      PostDataProcess: 'Insert',
+      PostDataProcess: 'Insert' as const,
     };
     console.log(fields);
     await gateway.SendRequest('UserChallengeNotification', fields);

@@ -1,7 +1,7 @@
 // Awarding points: the total in memory at once, a row of `earned_scores`, and `SetScore`.
 import { InitDataBase } from '../db/initDataBase';
 import * as gateway from '../gateway';
-import { changed, globals, requireLoginUser } from '../globals';
+import { globals, requireLoginUser, setGlobals } from '../globals';
 import { ColoredLogs } from '../logs';
 import type { UserScore } from '../records/userScore';
 import { dateToString } from '../utils/convertDate';
@@ -22,12 +22,12 @@ const totalOf: Record<string, keyof UserScore> = {
 export function addToUserScore(titleCaseType: string, points: number): void {
   const key = Object.hasOwn(totalOf, titleCaseType) ? totalOf[titleCaseType] : undefined;
   if (!key) return;
-  if (!globals.userScore) {
+  const totals = globals.userScore;
+  if (!totals) {
     ColoredLogs.logWarning(`${titleCaseType} +${points}: score totals are not loaded yet`);
     return;
   }
-  globals.userScore[key] += points;
-  changed();
+  setGlobals({ userScore: { ...totals, [key]: totals[key] + points } });
 }
 
 /** Awards points of one type: completes when the row is written and `SetScore` answered. */

@@ -1,8 +1,8 @@
 // "Icon's Routines": the routine packs the user has not added, a pack's detail sheet, and the
 // add that turns the pack's steps into routines (replacing the pack the user has, after a warning).
 import { useSyncExternalStore } from 'react';
-import { useNavigator, useScreen } from '../../app/navigation/hooks';
 import type { IconRoutineGeneric } from '../../core/records/catalogue';
+import { useNavigator, useScreen } from '../../navigation/hooks';
 import { BackButton } from '../../ui/BackButton';
 import { SwalButton, SweetAlert } from '../../ui/SweetAlert';
 import { ScoresRow } from '../../ui/scoreRow';

@@ -1,11 +1,11 @@
-import { type ReactNode, useEffect } from 'react';
-import { useNavigator, useScreen } from '../../app/navigation/hooks';
-import { fade, pageTransition } from '../../app/navigation/stack';
-import { FragmentManager, IntroSlider, Login } from '../../app/screens';
-import { resetIosBadge } from '../../app/startUp';
+import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { config } from '../../config';
+import { resetIosBadge } from '../../core/notifications/iosBadge';
 import { platform } from '../../core/services';
+import { useNavigator, useScreen } from '../../navigation/hooks';
+import { fade, pageTransition } from '../../navigation/stack';
 import { SwalButton, SweetAlert } from '../../ui/SweetAlert';
+import type { LoginProps } from '../login/Login';
 import { controlApplicationStatus, type SplashRoutes } from './splashFlow';
 import './splash.css';
 
@@ -17,12 +17,25 @@ function okButton(onPress: () => void): ReactNode {
   );
 }
 
+/** The screens the splash screen hands over to; the app passes them in. */
+export interface SplashTargets {
+  FragmentManager: ComponentType;
+  IntroSlider: ComponentType;
+  Login: ComponentType<LoginProps>;
+}
+
+export interface SplashScreenProps {
+  showIntro: boolean;
+  targets: SplashTargets;
+}
+
 /** The first screen of every run (and the one sign-out returns to). */
-export default function SplashScreen({ showIntro }: { showIntro: boolean }) {
+export default function SplashScreen({ showIntro, targets }: SplashScreenProps) {
   const nav = useNavigator();
   const screen = useScreen();
 
   useEffect(() => {
+    const { FragmentManager, IntroSlider, Login } = targets;
     const routes: SplashRoutes = {
       isShown: () => screen.isTop(),
       updateAlert() {
@@ -89,7 +102,7 @@ export default function SplashScreen({ showIntro }: { showIntro: boolean }) {
       .catch(() => {});
     void controlApplicationStatus(showIntro, routes);
     resetIosBadge();
-  }, [nav, screen, showIntro]);
+  }, [nav, screen, showIntro, targets]);
 
   return (
     <div className="kd-splash" data-testid="splash">

@@ -2,9 +2,9 @@
 // and the tag chips of the settings.
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { lazy, Suspense } from 'react';
-import { useNavigator } from '../../app/navigation/hooks';
 import { requireLoginUser } from '../../core/globals';
 import type { SubContents } from '../../core/records/catalogue';
+import { useNavigator } from '../../navigation/hooks';
 import { BackButton } from '../../ui/BackButton';
 import { useScreenState } from '../screenState';
 import { openAddRoutineSheet } from './RoutineCategoriesDetail';

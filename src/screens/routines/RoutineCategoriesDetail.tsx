@@ -1,8 +1,9 @@
 // One category of the catalogue with the routines that can still be added to the day
 // time, and the add-routine sheet (also opened by the catalogue's search).
-import { type Navigator, useNavigator, useScreen } from '../../app/navigation/hooks';
+
 import type { RoutinesGeneric, SubContents } from '../../core/records/catalogue';
 import type { Routine1 } from '../../core/records/routine1';
+import { type Navigator, useNavigator, useScreen } from '../../navigation/hooks';
 import { BackButton } from '../../ui/BackButton';
 import { useScreenState } from '../screenState';
 import { _BottomSheetWidgetState } from './addRoutineSheetState';

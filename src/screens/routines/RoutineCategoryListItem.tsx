@@ -1,5 +1,5 @@
-import { useNavigator } from '../../app/navigation/hooks';
 import type { RoutinesGeneric } from '../../core/records/catalogue';
+import { useNavigator } from '../../navigation/hooks';
 import RoutineCategoriesDetail from './RoutineCategoriesDetail';
 
 interface RoutineCategoryListItemProps {

@@ -3,14 +3,13 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
 import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
 import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
-import { createContext, type RefObject, useContext, useEffect, useRef, useState } from 'react';
-import { useNavigator, useScreen } from '../../app/navigation/hooks';
-import { fade } from '../../app/navigation/stack';
+import { createContext, lazy, type RefObject, useContext, useEffect, useRef, useState } from 'react';
 import type { Routine1 } from '../../core/records/routine1';
 import { SoundPoolKindday } from '../../core/utils/soundPool';
+import { useNavigator, useScreen } from '../../navigation/hooks';
+import { fade } from '../../navigation/stack';
 import { SwalButton, SweetAlert } from '../../ui/SweetAlert';
 import { CheckMark } from '../CheckMark';
-import { lazyScreen } from '../lazyScreen';
 import { useScreenState } from '../screenState';
 import { deleteRoutine } from './deleteRoutine';
 import { _BottomSheetWidgetState } from './editReminderSheetState';
@@ -22,7 +21,8 @@ defineItemOptions();
 defineItemOption();
 defineItem();
 
-const playerScreens = import.meta.glob(['./RoutineComplete.tsx', './RoutineFinish.tsx']);
+const RoutineComplete = lazy(() => import('./RoutineComplete'));
+const RoutineFinish = lazy(() => import('./RoutineFinish'));
 
 export const deletedText = 'Deleted successfully!';
 export const deleteFailedText = 'The routine could not be deleted. Please try again.';
@@ -57,19 +57,12 @@ export function RoutineChecklistItem({
 
   const open = async () => {
     if (done) {
-      const RoutineFinish = lazyScreen<{ routine: Routine1; popCount: number }>(
-        playerScreens,
-        './RoutineFinish.tsx',
-      );
-      if (RoutineFinish)
-        void nav.push(<RoutineFinish routine={routine} popCount={2} />, {
-          transition: fade(300),
-          name: 'RoutineFinish',
-        });
+      void nav.push(<RoutineFinish routine={routine} popCount={2} />, {
+        transition: fade(300),
+        name: 'RoutineFinish',
+      });
       return;
     }
-    const RoutineComplete = lazyScreen<{ routine: Routine1 }>(playerScreens, './RoutineComplete.tsx');
-    if (!RoutineComplete) return;
     await nav.push(<RoutineComplete routine={routine} />, { name: 'RoutineComplete' });
     callback(callbackDayTime, true);
   };

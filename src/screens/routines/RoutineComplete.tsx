@@ -1,9 +1,9 @@
 // The routine player: plays one routine by its action (a check, a countdown, breathing, a
 // sound, a diary note) and completes it, then shows the finish calendar above itself.
 import { lazy, Suspense, useEffect } from 'react';
-import { useNavigator, useScreen } from '../../app/navigation/hooks';
-import { fade } from '../../app/navigation/stack';
 import type { Routine1 } from '../../core/records/routine1';
+import { useNavigator, useScreen } from '../../navigation/hooks';
+import { fade } from '../../navigation/stack';
 import { BackButton } from '../../ui/BackButton';
 import { CheckMark } from '../CheckMark';
 import { useScreenState } from '../screenState';

@@ -1,8 +1,8 @@
 // A short full-screen congratulation when every routine of a day time is done: a sound, the
 // day time's picture and text; it closes itself after five seconds if it is still on top.
 import { useEffect } from 'react';
-import { useScreen } from '../../app/navigation/hooks';
 import { SoundPoolKindday } from '../../core/utils/soundPool';
+import { useScreen } from '../../navigation/hooks';
 import { BackButton } from '../../ui/BackButton';
 import { congratsCloseMs, congratsLook, congratsSound, congratsText } from './congratsRules';
 import './player.css';

@@ -4,8 +4,8 @@
 import { createContext, useContext, useEffect } from 'react';
 import { Day, DayPicker, type DayProps } from 'react-day-picker';
 import 'react-day-picker/style.css';
-import { useNavigator, useScreen } from '../../app/navigation/hooks';
 import type { Routine1 } from '../../core/records/routine1';
+import { useNavigator, useScreen } from '../../navigation/hooks';
 import { CheckMark } from '../CheckMark';
 import { useScreenState } from '../screenState';
 import { type DayMark, earnedText, markOf } from './finishRules';

@@ -1,11 +1,10 @@
 // The check-list of one day time: its routines (swipe to edit the reminder or delete),
 // the empty state and the add button that leads to the routine catalogue.
 import { lazy, useCallback, useState } from 'react';
-import { useNavigator, useScreen } from '../../app/navigation/hooks';
 import type { Routine1 } from '../../core/records/routine1';
+import { useNavigator, useScreen } from '../../navigation/hooks';
 import { BackButton } from '../../ui/BackButton';
 import { Toast } from '../../ui/Toast';
-import { lazyScreen } from '../lazyScreen';
 import { useScreenState } from '../screenState';
 import { RoutineChecklistItem, SnackBarContext } from './RoutineChecklistItem';
 import { _RoutineTimesDetailState } from './routineTimesDetailState';
@@ -16,7 +15,7 @@ import { staggered } from './sheetParts';
 const enteringRows = 10;
 
 const RoutineCategories = lazy(() => import('./RoutineCategories'));
-const congratsScreens = import.meta.glob('./RoutineDayTimeCongrats.tsx');
+const RoutineDayTimeCongrats = lazy(() => import('./RoutineDayTimeCongrats'));
 
 export interface RoutineTimesDetailProps {
   dayTimeName: string;
@@ -44,13 +43,8 @@ export default function RoutineTimesDetail({
         dayTimeName,
         {
           isTop: () => screen.isTop(),
-          openCongrats: (name) => {
-            const Congrats = lazyScreen<{ dayTimeName: string }>(
-              congratsScreens,
-              './RoutineDayTimeCongrats.tsx',
-            );
-            if (Congrats) void nav.push(<Congrats dayTimeName={name} />, { name: 'RoutineDayTimeCongrats' });
-          },
+          openCongrats: (name) =>
+            void nav.push(<RoutineDayTimeCongrats dayTimeName={name} />, { name: 'RoutineDayTimeCongrats' }),
         },
         knownRoutines,
       ),

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useScreen } from '../../app/navigation/hooks';
+import { useScreen } from '../../navigation/hooks';
 import { ReminderWheel } from '../../ui/ReminderWheel';
 import { BusyShield } from './BusyShield';
 import type { ReminderSheetState } from './reminderSheetState';

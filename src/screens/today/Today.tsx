@@ -1,19 +1,18 @@
 // The Today tab: greeting, score row, the three shortcut tiles and the four day-time
 // boxes. The challenge pager, journey card, daily task and for-you card have their places
 // here; their loads run now and their cards come with their own screens.
-import { useEffect } from 'react';
-import { useNavigator } from '../../app/navigation/hooks';
+import { lazy, useEffect } from 'react';
+import { useNavigator } from '../../navigation/hooks';
 import { CustomShimmer } from '../../ui/CustomShimmer';
 import { ScoresRow } from '../../ui/scoreRow';
 import { useGlobals } from '../../ui/useGlobals';
-import { lazyScreen } from '../lazyScreen';
 import { useScreenState } from '../screenState';
 import { type DayTimeName, firstWord, percentText } from './rules';
 import { preloadRoutineTimesDetail, TodayRoutineTimesBox } from './TodayRoutineTimesBox';
 import { _todayState } from './todayState';
 import './today.css';
 
-const iconRoutineScreens = import.meta.glob('../iconRoutines/IconRoutineDetail.tsx');
+const IconRoutineDetail = lazy(() => import('../iconRoutines/IconRoutineDetail'));
 
 export const dayTimeBoxes: readonly { name: DayTimeName; image: string; color: string }[] = [
   { name: 'Morning Routines', image: 'bg_daytime_morning.png', color: '#88B8E2' },
@@ -38,8 +37,6 @@ export default function Today() {
   }, [state.routinesLoaded]);
 
   const openIconRoutines = async () => {
-    const IconRoutineDetail = lazyScreen<object>(iconRoutineScreens, '../iconRoutines/IconRoutineDetail.tsx');
-    if (!IconRoutineDetail) return;
     await nav.push(<IconRoutineDetail />, { name: 'IconRoutineDetail' });
     void state.getSavedRoutinesFromDB();
   };

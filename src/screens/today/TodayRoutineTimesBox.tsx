@@ -1,6 +1,6 @@
 import { lazy } from 'react';
-import { useNavigator } from '../../app/navigation/hooks';
 import type { Routine1 } from '../../core/records/routine1';
+import { useNavigator } from '../../navigation/hooks';
 import { CheckMark } from '../CheckMark';
 
 type RoutineTimesDetailScreen = typeof import('../routines/RoutineTimesDetail').default;

@@ -6,8 +6,8 @@ import { checkJourneyFileIsExistAndCreate } from '../../../src/core/catalogues/j
 import { checkRoutineFileIsExistAndCreate } from '../../../src/core/catalogues/routinesGeneric';
 import { resetGlobals } from '../../../src/core/globals';
 import { RecordTypeError } from '../../../src/core/records/read';
+import { useBackend } from '../../support/backend';
 import { installTwins } from '../../twins/platform';
-import { fakeBackend } from '../fakeBackend';
 
 const challengeText =
   '[{"ChallengeId":1,"ChallengeTitle":"Water","ChallengeDescription":"Drink","ChallengeCoverImgUrl":"/w.png",' +
@@ -17,23 +17,27 @@ const journeyText = (minScore: string) =>
   '"bg_img_url":"/b","hp_img_url":"/h","day_duration":10,"earns":"a,b,","destination":"d","content_info":"c",' +
   '"emotional_score":1,"mental_score":2,"physically_score":3,"spiritual_score":4,"extra":2.50}]';
 
+const backend = useBackend();
 let twins: ReturnType<typeof installTwins>;
-let backend: ReturnType<typeof fakeBackend>;
 const file = (name: string) => `/cache/${name}`;
+const asked = async (name: string) => (await backend.sent(name)).length;
 
-beforeEach(() => {
+/** The settings of cache version `version`, with no catalogue asked yet. */
+async function loadSettings(version: number) {
+  await backend.control('settings', { cacheVersion: version });
+  await backend.loadSettings();
+  await backend.clearRequests();
+}
+
+beforeEach(async () => {
   resetGlobals();
   twins = installTwins();
-  backend = fakeBackend({
-    Challenges: challengeText,
-    JourneyApi: journeyText('10'),
-    routines: '[]',
-    GetIcon: '[{"id":"1","title":"Sunny","Steps":[{"id":"1","gain_score":"5"}]}]',
-  });
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  await backend.reset();
+  await loadSettings(12);
 });
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -64,22 +68,25 @@ describe('catalogue loaders', () => {
   ])('%s: asked once per cache version, then read from the file', async (_, load, request, form, name) => {
     const first = await load();
     const second = await load();
+    expect(first.length).toBeGreaterThan(0);
     expect(second).toEqual(first);
     expect(second).not.toBe(first);
-    expect(backend.of(request)).toEqual([{ name: request, fields: form }]);
+    expect(await backend.sent(request)).toEqual([{ name: request, fields: form }]);
     expect(twins.files.files.has(file(name))).toBe(true);
   });
 
   it('caches the answer exactly as the server wrote it, numbers included', async () => {
+    await backend.answerNext('JourneyApi', journeyText('10'));
     await checkJourneyFileIsExistAndCreate();
     expect(twins.files.files.get(file('kinddayapp_cache_journeysCache12'))).toBe(journeyText('10'));
   });
 
   it('caches an empty list as "[]" and yields it without asking again', async () => {
+    await backend.answerNext('routines', '[]');
     expect(await checkRoutineFileIsExistAndCreate()).toEqual([]);
     expect(await checkRoutineFileIsExistAndCreate()).toEqual([]);
     expect(twins.files.files.get(file('kinddayapp_cache_routinesCache12'))).toBe('[]');
-    expect(backend.of('routines')).toHaveLength(1);
+    expect(await asked('routines')).toBe(1);
   });
 
   it.each([
@@ -87,29 +94,30 @@ describe('catalogue loaders', () => {
     ['a body that is not JSON', '<html>502</html>'],
     ['a text', '"busy"'],
   ])('writes no file for %s and asks again at the next load', async (_, body) => {
-    backend.answers.Challenges = body;
+    await backend.answerNext('Challenges', body);
     expect(await checkChallangeFileIsExistAndCreate()).toEqual([]);
+    await backend.answerNext('Challenges', body);
     await expect(checkChallangeFileIsExistAndCreate({ failWhenUnanswered: true })).rejects.toThrow(
       CatalogueUnavailable,
     );
     expect(twins.files.files.size).toBe(0);
-    backend.answers.Challenges = challengeText;
-    expect(await checkChallangeFileIsExistAndCreate()).toHaveLength(1);
-    expect(backend.of('Challenges')).toHaveLength(3);
+    expect((await checkChallangeFileIsExistAndCreate()).length).toBeGreaterThan(0);
+    expect(await asked('Challenges')).toBe(3);
   });
 
   it('an answer with a record that does not read fails the load and is not cached', async () => {
-    backend.answers.JourneyApi = journeyText('10.0');
+    await backend.answerNext('JourneyApi', journeyText('10.0'));
     await expect(checkJourneyFileIsExistAndCreate()).rejects.toThrow(RecordTypeError);
     expect(twins.files.files.size).toBe(0);
-    backend.answers.JourneyApi = journeyText('10');
+    await backend.answerNext('JourneyApi', journeyText('10'));
     expect((await checkJourneyFileIsExistAndCreate())[0]?.minScore).toBe(10);
   });
 
   it('a damaged cache file is dropped and the catalogue asked again', async () => {
     twins.files.files.set(file('kinddayapp_cache_challangesCache12'), '[{"ChallengeId":');
+    await backend.answerNext('Challenges', challengeText);
     expect(await checkChallangeFileIsExistAndCreate()).toHaveLength(1);
-    expect(backend.of('Challenges')).toHaveLength(1);
+    expect(await asked('Challenges')).toBe(1);
     expect(twins.files.files.get(file('kinddayapp_cache_challangesCache12'))).toBe(challengeText);
   });
 
@@ -119,17 +127,17 @@ describe('catalogue loaders', () => {
       checkChallangeFileIsExistAndCreate(),
     ]);
     expect(a).toEqual(b);
-    expect(backend.of('Challenges')).toHaveLength(1);
+    expect(await asked('Challenges')).toBe(1);
   });
 
   it('a new cache version deletes the older files of that catalogue by containment and asks once', async () => {
-    await checkChallangeFileIsExistAndCreate();
+    const first = await checkChallangeFileIsExistAndCreate();
     twins.files.files.set(file('old/kinddayapp_cache_challangesCache3'), '[]');
     twins.files.files.set(file('kinddayapp_cache_journeysCache12'), '[]');
-    backend.setVersion(13);
-    expect(await checkChallangeFileIsExistAndCreate()).toHaveLength(1);
-    expect(await checkChallangeFileIsExistAndCreate()).toHaveLength(1);
-    expect(backend.of('Challenges')).toHaveLength(2);
+    await loadSettings(13);
+    expect(await checkChallangeFileIsExistAndCreate()).toEqual(first);
+    expect(await checkChallangeFileIsExistAndCreate()).toEqual(first);
+    expect(await asked('Challenges')).toBe(1);
     expect([...twins.files.files.keys()].sort()).toEqual([
       file('kinddayapp_cache_challangesCache13'),
       file('kinddayapp_cache_journeysCache12'),

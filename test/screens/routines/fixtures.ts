@@ -1,15 +1,15 @@
 // Shared set-up of the routine screens' state tests: twins of the platform, the in-memory
-// database, a stand-in backend and a signed-in member.
+// database, the real backend and a signed-in member.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { InitDataBase } from '../../../src/core/db/initDataBase';
 import { UserRoutinesDB } from '../../../src/core/db/userRoutinesDB';
-import { resetGlobals, setGlobals } from '../../../src/core/globals';
+import { setGlobals } from '../../../src/core/globals';
 import { setLogSink } from '../../../src/core/logs';
 import type { SubContents } from '../../../src/core/records/catalogue';
 import type { Routine1 } from '../../../src/core/records/routine1';
 import { routineFromTemplate } from '../../../src/screens/routines/rules';
-import { fakeBackend } from '../../core/fakeBackend';
-import { installTwins } from '../../twins/platform';
+import { type Backend, useBackend } from '../../support/backend';
+import { signedInMember } from '../../support/signedInMember';
+import type { installTwins } from '../../twins/platform';
 
 export const memberId = 'm-1';
 
@@ -49,25 +49,15 @@ export async function storeRoutine(
 export const today = new Date(2024, 2, 5, 10, 0);
 export const todayText = '2024-03-05';
 
-/** Twins, database, backend and member for each test of the file. */
+/** Twins, database, backend and member for each test of the file (call it at the file's top). */
 export function useRoutineWorld() {
-  const world = {} as { twins: ReturnType<typeof installTwins>; backend: ReturnType<typeof fakeBackend> };
-  beforeEach(() => {
-    resetGlobals();
-    InitDataBase.reset();
-    world.twins = installTwins();
-    world.backend = fakeBackend({ Timeline: '{}', SetScore: '{}', BroadcastApi: '[]' });
-    setLogSink(() => undefined);
-    setGlobals({
-      loginUser: {
-        displayName: 'Ada Lovelace',
-        email: 'ada@x.test',
-        photoUrl: '',
-        memberId,
-        create_date: null,
-      },
-      userScore: { physical: 5, emotional: 6, mental: 7, spiritual: 8 },
-    });
+  const backend = useBackend();
+  const world = { backend } as { twins: ReturnType<typeof installTwins>; backend: Backend };
+  beforeEach(async () => {
+    world.twins = await signedInMember(backend);
+    await backend.signIn({ memberId, email: 'ada@x.test', displayName: 'Ada Lovelace' });
+    await backend.clearRequests();
+    setGlobals({ userScore: { physical: 5, emotional: 6, mental: 7, spiritual: 8 } });
     vi.useFakeTimers({ now: today, toFake: ['Date'] });
   });
   afterEach(() => {

@@ -149,7 +149,7 @@ describe('deleting a routine', () => {
     await settle();
     expect((await rows()).map((r) => r.Title)).toEqual(['Read']);
     expect(reminders(world).map((r) => r.title)).toEqual(['Read']);
-    expect(world.backend.of('Timeline').at(-1)?.fields).toMatchObject({
+    expect((await world.backend.sent('Timeline')).at(-1)?.fields).toMatchObject({
       type: 'Cancelled',
       title: 'Walk',
       description: 'You left from this routine at Evening Routines',
@@ -234,7 +234,7 @@ function json(t: ReturnType<typeof template>) {
 
 describe('the routine catalogue', () => {
   it('loads the categories, makes the tag chips and searches titles and tags', async () => {
-    world.backend.answers.routines = catalogueAnswer;
+    await world.backend.answerNext('routines', catalogueAnswer);
     setGlobals({ routineSearchTags: 'wake,focus,' });
     const events = vi.spyOn(Metrics, 'pushEvent');
     const state = new _RoutineCategoriesState('Morning Routines');
@@ -253,12 +253,12 @@ describe('the routine catalogue', () => {
   });
 
   it('says so when the catalogue cannot be read, and loads again on request', async () => {
-    world.backend.answers.routines = [{ id: 1 }];
+    await world.backend.answerNext('routines', [{ id: 1 }]);
     const state = new _RoutineCategoriesState('Morning Routines');
     state.start();
     await settle();
     expect([state.isLoaded, state.loadError]).toEqual([false, loadFailedText]);
-    world.backend.answers.routines = catalogueAnswer;
+    await world.backend.answerNext('routines', catalogueAnswer);
     await state.loadPage();
     expect([state.isLoaded, state.loadError, state.categories.length]).toEqual([true, null, 2]);
   });

@@ -34,6 +34,8 @@ async function started(now = new Date(2024, 2, 5, 10, 0)) {
   const state = new _todayState(() => now);
   state.start();
   await settle();
+  // the first read of a fresh database can take longer than the requests
+  await vi.waitFor(() => expect(state.routinesLoaded).toBe(true));
   return state;
 }
 
@@ -82,7 +84,7 @@ describe('the Today tab', () => {
 
   it('sends the broadcast request with the hour, weekday and date', async () => {
     await started(new Date(2024, 2, 5, 9, 0));
-    expect(world.backend.of('BroadcastApi').map((r) => r.fields)).toEqual([
+    expect((await world.backend.sent('BroadcastApi')).map((r) => r.fields)).toEqual([
       { hour: '9', day: 'Tue', date: todayText },
     ]);
   });
@@ -90,18 +92,18 @@ describe('the Today tab', () => {
   it('loads no challenges and leaves UserChallange alone while none is active', async () => {
     await world.twins.preferences.setString('UserChallange', '[7]');
     const state = await started();
-    expect(world.backend.of('GetChallengeActivity')).toEqual([]);
+    expect(await world.backend.sent('GetChallengeActivity')).toEqual([]);
     expect(await world.twins.preferences.getString('UserChallange')).toBe('[7]');
     expect(state.challengesLoading).toBe(false);
   });
 
   it("orders today's challenges, open ones first, and writes their main ids to UserChallange", async () => {
-    world.backend.answers.GetChallengeActivity = [
+    await world.backend.answerNext('GetChallengeActivity', [
       joined('1', '0'),
       joined('2', '1'),
       joined('3', '0'),
       joined('4', null),
-    ];
+    ]);
     setGlobals({ activeChallengeCount: 4 });
     const state = await started();
     expect(state.todayChallenges.map((c) => c.mainId)).toEqual(['3', '1', '2']);
@@ -110,7 +112,7 @@ describe('the Today tab', () => {
   });
 
   it('writes "[]" when the challenge request brings no list', async () => {
-    world.backend.answers.GetChallengeActivity = 'oops';
+    await world.backend.answerNext('GetChallengeActivity', 'oops');
     setGlobals({ activeChallengeCount: 2 });
     const state = await started();
     expect(state.todayChallenges).toEqual([]);

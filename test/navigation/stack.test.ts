@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fade, NavigationStack, PAGE_TRANSITION_MS } from '../../../src/app/navigation/stack';
+import { fade, NavigationStack, PAGE_TRANSITION_MS } from '../../src/navigation/stack';
 
 function names(nav: NavigationStack<string>): string[] {
   return nav.getSnapshot().entries.map((e) => e.content);
@@ -146,6 +146,39 @@ describe('NavigationStack', () => {
     expect(sheet.blur).toBe(4);
     expect(nav.dismiss(sheet.id)).toBe(true);
     expect(names(nav)).toEqual(['root', 'alert']);
+  });
+
+  describe('a sheet dragged down', () => {
+    it.each<[string, () => Promise<boolean> | undefined, boolean]>([
+      ['closes when it has no back handler', () => undefined, true],
+      ['closes when its back handler agrees', async () => true, true],
+      ['stays while its back handler refuses (it is storing)', () => Promise.resolve(false), false],
+      [
+        'stays when its back handler fails',
+        async () => {
+          throw new Error('busy');
+        },
+        false,
+      ],
+    ])('%s', async (_, handler, closes) => {
+      const result = nav.push('sheet', { kind: 'sheet', dismissible: true });
+      const sheet = nav.top()!;
+      const answer = handler();
+      if (answer) nav.setBackHandler(sheet.id, () => answer);
+      expect(await nav.dragClose(sheet.id)).toBe(closes);
+      expect(names(nav)).toEqual(closes ? ['root'] : ['root', 'sheet']);
+      if (closes) await expect(result).resolves.toBeUndefined();
+    });
+
+    it('never closes a sheet that may not be dismissed, nor one under another entry', async () => {
+      void nav.push('fixed', { kind: 'sheet' });
+      expect(await nav.dragClose(nav.top()!.id)).toBe(false);
+      void nav.push('sheet', { kind: 'sheet', dismissible: true });
+      const sheet = nav.top()!;
+      void nav.push('alert', { kind: 'dialog' });
+      expect(await nav.dragClose(sheet.id)).toBe(false);
+      expect(names(nav)).toEqual(['root', 'fixed', 'sheet', 'alert']);
+    });
   });
 
   it('keeps a closed entry for its exit transition, then drops it', () => {

@@ -37,6 +37,11 @@ export interface PushOptions {
   blur?: number;
   /** A tap outside a sheet or dialog closes it (with no value). */
   dismissible?: boolean;
+  /**
+   * A page whose own background is clear, so the page under it stays visible (not
+   * interactive) for as long as it is shown, e.g. a walk-through over Today.
+   */
+  seeThrough?: boolean;
   /** The entry's back handler from the start (screens may also set it with setBackHandler). */
   onBack?: BackHandler;
   /** A name for logs, tests and the DOM (data-screen). */
@@ -50,6 +55,7 @@ export interface Entry<C> {
   readonly transition: Transition;
   readonly blur: number;
   readonly dismissible: boolean;
+  readonly seeThrough: boolean;
   readonly name: string;
 }
 
@@ -87,6 +93,16 @@ export function exitMs(entry: Pick<Entry<unknown>, 'kind' | 'transition'>): numb
   return entry.kind === 'page' ? PAGE_TRANSITION_MS : OVERLAY_TRANSITION_MS;
 }
 
+/** Asks an entry's back handler (none agrees); a handler that fails refuses. */
+async function agrees(entry: { backHandler: BackHandler | null }): Promise<boolean> {
+  if (!entry.backHandler) return true;
+  try {
+    return await entry.backHandler();
+  } catch {
+    return false;
+  }
+}
+
 export class NavigationStack<C> {
   private entries: LiveEntry<C>[] = [];
   private leaving: LeavingEntry<C>[] = [];
@@ -105,6 +121,7 @@ export class NavigationStack<C> {
         transition: options.transition ?? pageTransition,
         blur: options.blur ?? 0,
         dismissible: options.dismissible ?? false,
+        seeThrough: kind === 'page' && (options.seeThrough ?? false),
         name: options.name ?? kind,
         backHandler: options.onBack ?? null,
         settle: resolve as (value: unknown) => void,
@@ -185,15 +202,7 @@ export class NavigationStack<C> {
   async back(): Promise<BackResult> {
     const entry = this.entries[this.entries.length - 1];
     if (!entry) return 'root';
-    if (entry.backHandler) {
-      let allowed: boolean;
-      try {
-        allowed = await entry.backHandler();
-      } catch {
-        allowed = false;
-      }
-      if (!allowed) return 'refused';
-    }
+    if (!(await agrees(entry))) return 'refused';
     if (this.entries.length <= 1) return 'root';
     // the handler may have taken time: close only the entry it was asked for
     return this.popEntry(entry.id) ? 'popped' : 'refused';
@@ -203,6 +212,17 @@ export class NavigationStack<C> {
   dismiss(id: number): boolean {
     const entry = this.entries.find((e) => e.id === id);
     if (!entry?.dismissible) return false;
+    return this.popEntry(id);
+  }
+
+  /**
+   * A dismissible sheet dragged down: closes it (with no value) unless its back handler
+   * refuses, as the back action would; true when it closed.
+   */
+  async dragClose(id: number): Promise<boolean> {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry?.dismissible || !this.isTop(id)) return false;
+    if (!(await agrees(entry))) return false;
     return this.popEntry(id);
   }
 

@@ -4,10 +4,13 @@ import {
   type ErrorInfo,
   type ReactNode,
   Suspense,
+  useCallback,
   useMemo,
+  useRef,
   useSyncExternalStore,
 } from 'react';
 import { type Navigator, NavigatorContext, ScreenContext, screenHandle } from './hooks';
+import { useDragToClose } from './sheetDrag';
 import { type Entry, enterMs, type LeavingEntry } from './stack';
 import './navigator.css';
 
@@ -66,15 +69,21 @@ interface LayerProps {
   nav: Navigator;
   entry: Entry<ReactNode>;
   leaving: LeavingEntry<ReactNode> | null;
+  /** under another page: not interactive */
+  beneath: boolean;
+  /** under a page that is not see-through: hidden as well */
   covered: boolean;
   coverDelayMs: number;
   z: number;
   onError: ErrorSink;
 }
 
-function Layer({ nav, entry, leaving, covered, coverDelayMs, z, onError }: LayerProps) {
+function Layer({ nav, entry, leaving, beneath, covered, coverDelayMs, z, onError }: LayerProps) {
   const handle = useMemo(() => screenHandle(nav, entry.id), [nav, entry.id]);
-  const inactive = leaving !== null || covered;
+  const inactive = leaving !== null || beneath;
+  const panel = useRef<HTMLDivElement>(null);
+  const dragClose = useCallback(() => nav.dragClose(entry.id), [nav, entry.id]);
+  useDragToClose(panel, entry.kind === 'sheet' && entry.dismissible && !inactive, dragClose);
   const style: CSSProperties = { zIndex: z, ...animation(entry, leaving) };
   if (covered) style.transitionDelay = `${coverDelayMs}ms`;
   const close = nav.length > 1 ? () => handle.pop() : undefined;
@@ -85,7 +94,7 @@ function Layer({ nav, entry, leaving, covered, coverDelayMs, z, onError }: Layer
       </ScreenBoundary>
     </ScreenContext.Provider>
   );
-  const className = `kd-entry kd-${entry.kind}${covered ? ' kd-covered' : ''}${leaving ? ' kd-leaving' : ''}`;
+  const className = `kd-entry kd-${entry.kind}${entry.seeThrough ? ' kd-see-through' : ''}${covered ? ' kd-covered' : ''}${leaving ? ' kd-leaving' : ''}`;
   if (entry.kind === 'page') {
     return (
       <div
@@ -113,6 +122,7 @@ function Layer({ nav, entry, leaving, covered, coverDelayMs, z, onError }: Layer
         onClick={() => nav.dismiss(entry.id)}
       />
       <div
+        ref={panel}
         className={entry.kind === 'sheet' ? 'kd-sheet-panel' : 'kd-dialog-box'}
         style={animation(entry, leaving)}
       >
@@ -124,20 +134,25 @@ function Layer({ nav, entry, leaving, covered, coverDelayMs, z, onError }: Layer
 
 /**
  * Renders the stack: pages on top of each other (only the top page and what lies over it can
- * be seen), sheets at the bottom over a blurred page, dialogs centred. Entries that leave stay
- * for their exit transition.
+ * be seen, and what lies under a see-through page), sheets at the bottom over a blurred page,
+ * dialogs centred. Entries that leave stay for their exit transition.
  */
 export function NavigatorView({ nav, onError }: { nav: Navigator; onError: ErrorSink }) {
   const { entries, leaving } = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
   let topPage = -1;
+  // the last page that hides what lies under it
+  let topOpaque = -1;
   entries.forEach((e, i) => {
-    if (e.kind === 'page') topPage = i;
+    if (e.kind !== 'page') return;
+    topPage = i;
+    if (!e.seeThrough) topOpaque = i;
   });
   const coverDelay = topPage >= 0 ? enterMs(entries[topPage]) : 0;
   let z = 1;
   const layer = (
     entry: Entry<ReactNode>,
     leavingEntry: LeavingEntry<ReactNode> | null,
+    beneath: boolean,
     covered: boolean,
     coverDelayMs: number,
   ) => (
@@ -146,6 +161,7 @@ export function NavigatorView({ nav, onError }: { nav: Navigator; onError: Error
       nav={nav}
       entry={entry}
       leaving={leavingEntry}
+      beneath={beneath}
       covered={covered}
       coverDelayMs={coverDelayMs}
       z={z++}
@@ -153,9 +169,9 @@ export function NavigatorView({ nav, onError }: { nav: Navigator; onError: Error
     />
   );
   const layers: ReactNode[] = [
-    ...leaving.filter((e) => e.under).map((l) => layer(l, l, false, 0)),
-    ...entries.map((e, i) => layer(e, null, i < topPage, coverDelay)),
-    ...leaving.filter((e) => !e.under).map((l) => layer(l, l, false, 0)),
+    ...leaving.filter((e) => e.under).map((l) => layer(l, l, false, false, 0)),
+    ...entries.map((e, i) => layer(e, null, i < topPage, i < topOpaque, coverDelay)),
+    ...leaving.filter((e) => !e.under).map((l) => layer(l, l, false, false, 0)),
   ];
   return (
     <NavigatorContext.Provider value={nav}>

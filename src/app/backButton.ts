@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import type { NavigationStack } from './stack';
+import type { NavigationStack } from '../navigation/stack';
 
 /**
  * Routes the system back action to the top entry of the stack: the Android back button on
