@@ -4,6 +4,7 @@
 import { canRemind } from '../../core/notifications/challengeReminders';
 import type { ChallengesGeneric, SubChallenges } from '../../core/records/catalogue';
 import type { UserScore } from '../../core/records/userScore';
+import type { ClockTime } from '../../core/utils/clock';
 
 const catalogueMoment =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
@@ -147,11 +148,6 @@ export function stackIcon(position: number): string {
 export function minimumLine(sub: SubChallenges): string {
   const type = sub.ScoreType === 'Menthal' ? 'Mental' : (sub.ScoreType ?? '');
   return `Minimum ${minScoreOf(sub)} ${type} Score`;
-}
-
-export interface ClockTime {
-  hour: number;
-  minute: number;
 }
 
 /** The plan's proposal: two minutes from now (just after midnight it is early the next day). */

@@ -3,6 +3,8 @@
 // (a step's day text is a local date), so a daylight-saving change moves nothing.
 import { dateToString, parseDay, startOfDay } from '../../core/utils/convertDate';
 
+export const challengesFailedText = "Today's challenges could not be loaded.";
+
 export interface AreaStep {
   id: string;
   day: string;
