@@ -140,6 +140,7 @@ export function ChallengeArea({ challenge, reload, now = () => new Date() }: Cha
               key={circle.key}
               className={circle.isToday ? 'challenge-day today' : 'challenge-day'}
               data-mark={String(circle.mark)}
+              aria-label={typeof circle.mark === 'number' ? `day ${circle.mark}` : circle.mark}
             >
               {circle.mark === 'missed' ? (
                 <CloseMark size={20} />
@@ -158,7 +159,7 @@ export function ChallengeArea({ challenge, reload, now = () => new Date() }: Cha
 
 function CloseMark({ size }: { size: number }) {
   return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-label="missed">
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
       <path
         fill="#ffffff"
         d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z"
