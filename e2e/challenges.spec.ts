@@ -82,11 +82,13 @@ test("today's step of the last day is completed for the challenge's points", asy
     challenges: [{ challengeId: 2, subChallengeId: 23, joinDate: '2024-03-04', completedDays: 1 }],
   });
   await expect(card(page, 2)).toContainText('Pick routines for all time of day');
+  // a double tap opens one page
   await card(page, 2)
     .getByRole('button', { name: /today's step/ })
-    .click();
+    .dblclick();
 
   const detail = page.locator('[data-page="challenge-detail"]');
+  await expect(detail).toHaveCount(1);
   await expect(detail).toContainText('Two days with the phone switched off.');
   await detail.getByRole('button', { name: "Complete today's step" }).click();
 
@@ -137,6 +139,16 @@ test('a missed challenge asks to be left, and is left with its reminders', async
 
   const alert = page.getByRole('alertdialog');
   await expect(alert).toContainText('You missed a day!');
+  // the backend refuses the first leave: the alert closes and the card says so
+  await backend.failNext('SubsChallengeDelete', 'json500');
+  await alert.getByRole('button', { name: 'Leave from this challenge' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(card(page, 1)).toContainText('You could not leave the challenge right now. Please try again.');
+  expect((await storedReminders(page)).map((r) => r.id)).toContain(100_011_003);
+
+  await card(page, 1)
+    .getByRole('button', { name: /today's step/ })
+    .click();
   await alert.getByRole('button', { name: 'Leave from this challenge' }).dblclick();
 
   await expect(alert).toHaveCount(0);
@@ -145,7 +157,8 @@ test('a missed challenge asks to be left, and is left with its reminders', async
   await expect(page.locator('.today-challenges .kd-dot')).toHaveCount(1);
   expect((await storedReminders(page)).map((r) => r.id)).not.toContain(100_011_003);
   const requests = await backend.requests();
-  expect(requests.filter((r) => r.name === 'SubsChallengeDelete')).toHaveLength(1);
+  // the refused one, and one for the double tap
+  expect(requests.filter((r) => r.name === 'SubsChallengeDelete')).toHaveLength(2);
   expect(
     requests.filter(
       (r) => r.name === 'UserChallengeNotification' && r.fields.some(([, v]) => v === 'Delete'),

@@ -32,7 +32,7 @@ export default function ContractPage({ subChallenge, challengeTitle, challengeId
   const state = useScreenState(
     () =>
       new _ContractPageState(subChallenge, challengeTitle, challengeId, time, {
-        goHome: () => nav.replaceAll(home.shell()),
+        goHome: () => void nav.replaceAll(home.shell(), { name: 'FragmentManager' }),
       }),
   );
   // while the joining runs the page stays: the back arrow and the system back wait for it
