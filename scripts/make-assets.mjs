@@ -16,9 +16,11 @@ import {
   routineNull,
   scoreIcon,
 } from '../assets-src/icons.mjs';
+import { JOURNEY_ASSETS } from '../assets-src/journeys.mjs';
 import { ANIMATIONS } from '../assets-src/lottie.mjs';
 import { congratsScene, dayTimeBanner, forYouBackground, holderTile } from '../assets-src/scenes.mjs';
 import { SAMPLE_RATE, SOUNDS } from '../assets-src/sounds.mjs';
+import { TUTORIAL_ASSETS } from '../assets-src/tutorial.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'public', 'assets');
@@ -30,6 +32,7 @@ function jobs() {
   const svgFile = (path, make) => list.push({ path, kind: 'svg', make });
   const png = (path, make, opts = {}) => list.push({ path, kind: 'png', make, opts });
   const jpg = (path, make) => list.push({ path, kind: 'jpg', make });
+  list.push(...TUTORIAL_ASSETS);
 
   svgFile('icons/app_logo.svg', appLogo);
   for (const name of ['flaticon_home', 'flaticon_journey', 'flaticon_user']) {
@@ -74,6 +77,7 @@ function jobs() {
   for (const [name, make] of Object.entries(SOUNDS))
     list.push({ path: `sounds/${name}.mp3`, kind: 'mp3', make });
   list.push(...CHALLENGE_ASSETS);
+  list.push(...JOURNEY_ASSETS);
   return list;
 }
 

@@ -4,12 +4,15 @@
 import { lazy, useEffect } from 'react';
 import { useNavigator } from '../../navigation/hooks';
 import { CustomShimmer } from '../../ui/CustomShimmer';
+import { ErrorRetry } from '../../ui/ErrorRetry';
 import { ScoresRow } from '../../ui/scoreRow';
 import { useGlobals } from '../../ui/useGlobals';
 import { useScreenState } from '../screenState';
 import { type DayTimeName, firstWord, percentText } from './rules';
 import { TodayChallengePager } from './TodayChallengePager';
+import { TodayJourneyBox } from './TodayJourneyBox';
 import { preloadRoutineTimesDetail, TodayRoutineTimesBox } from './TodayRoutineTimesBox';
+import { showTodayTutorialPopUp } from './TodayTutorialPopUp';
 import { _todayState } from './todayState';
 import './today.css';
 
@@ -26,9 +29,13 @@ export const dayTimeBoxes: readonly { name: DayTimeName; image: string; color: s
 let readyMarked = false;
 
 export default function Today() {
-  const state = useScreenState(() => new _todayState());
-  const { loginUser, profileImage, dailyTaskActive } = useGlobals();
   const nav = useNavigator();
+  const state = useScreenState(() => {
+    const made = new _todayState();
+    made.openTutorialPopUp = () => showTodayTutorialPopUp(nav);
+    return made;
+  });
+  const { loginUser, profileImage, dailyTaskActive } = useGlobals();
 
   useEffect(() => {
     if (state.routinesLoaded && !readyMarked) {
@@ -90,7 +97,9 @@ export default function Today() {
             reload={state._getChallanges}
           />
         </div>
-        <div data-slot="journey">{state.journeysLoading && <Placeholder height={580} />}</div>
+        <div data-slot="journey">
+          <TodayJourneySection state={state} />
+        </div>
         <div data-slot="daily-task">
           {dailyTaskActive > 0 && state.todayTask === null && <Placeholder height={300} />}
         </div>
@@ -116,6 +125,19 @@ export default function Today() {
       </div>
     </div>
   );
+}
+
+function TodayJourneySection({ state }: { state: _todayState }) {
+  if (state.journeysLoading) return <Placeholder height={580} />;
+  if (state.journeysError !== null) {
+    return (
+      <div style={{ margin: 10 }}>
+        <ErrorRetry message={state.journeysError} onRetry={() => void state._getJourneys()} />
+      </div>
+    );
+  }
+  const journey = state.cardJourney;
+  return journey === null ? null : <TodayJourneyBox journey={journey} afterJourney={state.afterJourney} />;
 }
 
 function Placeholder({ height }: { height: number }) {

@@ -14,9 +14,11 @@ import * as journey from '../../core/journey';
 import { ColoredLogs } from '../../core/logs';
 import type { Routine1 } from '../../core/records/routine1';
 import { platform } from '../../core/services';
+import { isTutorialPassed } from '../../core/tutorial';
 import { dateToString } from '../../core/utils/convertDate';
 import { ScreenState } from '../screenState';
 import { challengesFailedText } from './challengeAreaRules';
+import { cardJourney } from './journeyCardRules';
 import {
   completionPercent,
   type DayTimeName,
@@ -25,6 +27,8 @@ import {
   orderTodayChallenges,
   userChallangeText,
 } from './rules';
+
+export const journeysFailedText = 'Your journey could not be loaded.';
 
 /** How often the open tab is drawn again (nothing is reloaded). */
 const redrawEveryMs = 50 * 60 * 1000;
@@ -46,7 +50,11 @@ export class _todayState extends ScreenState {
   bedtimeRoutines: number[] = [];
   todayChallenges: ChallengeModel[] = [];
   userJourneys: Journey[] = [];
+  /** the user's journeys (by `journeyIsd`) whose points are recorded: the card no longer offers them */
+  recordedJourneys: ReadonlySet<string> = new Set();
   journeysLoading = false;
+  /** why the journeys could not be loaded; null when they could */
+  journeysError: string | null = null;
   challengesLoading = false;
   challengePage = 0;
   morningPercent = 0;
@@ -58,6 +66,9 @@ export class _todayState extends ScreenState {
   routinesLoaded = false;
   /** the routines of each day time as last read, handed to its check-list to draw at once */
   routinesByDayTime: Partial<Record<DayTimeName, Routine1[]>> = {};
+
+  /** Shows the tutorial's welcome pop-up (the tab hands it in). */
+  openTutorialPopUp: () => void = () => {};
 
   constructor(private readonly now: () => Date = () => new Date()) {
     super();
@@ -76,6 +87,13 @@ export class _todayState extends ScreenState {
     void this.todayDailyTask();
     void this.getBroadcast();
     void this.ForYou();
+    void this.tutorialCheck();
+  }
+
+  /** A member who has not passed the tutorial is welcomed by its pop-up at every start of the tab. */
+  async tutorialCheck(): Promise<void> {
+    if (await isTutorialPassed()) return;
+    if (this.mounted) this.openTutorialPopUp();
   }
 
   getGoodEtcMessage(): void {
@@ -197,15 +215,36 @@ export class _todayState extends ScreenState {
 
   _getJourneys = async (): Promise<void> => {
     if (globals.activeJourneyCount <= 0) return;
-    await this.loading('journeysLoading', () => this.getJourneyToday());
+    this.setState(() => {
+      this.journeysError = null;
+    });
+    try {
+      await this.loading('journeysLoading', () => this.getJourneyToday());
+    } catch (error) {
+      ColoredLogs.logError(`Yolculuklar yüklenemedi: ${String(error)}`);
+      this.setState(() => {
+        this.journeysError = journeysFailedText;
+      });
+    }
   };
 
   async getJourneyToday(): Promise<void> {
-    const journeys = await journey.getJourneys();
+    const [journeys, recorded] = await Promise.all([journey.getJourneys(), journey.recordedJourneys()]);
     this.setState(() => {
       this.userJourneys = journeys;
+      this.recordedJourneys = recorded;
     });
   }
+
+  /** The journey the card shows: the newest whose points are not recorded yet. */
+  get cardJourney(): Journey | null {
+    return cardJourney(this.userJourneys, this.recordedJourneys);
+  }
+
+  /** After a journey page has closed: draws the tab again (the card reads the journey in memory). */
+  afterJourney = (): void => {
+    this.setState();
+  };
 
   async todayDailyTask(): Promise<void> {
     if (globals.dailyTaskActive <= 0) return;
