@@ -101,10 +101,8 @@ describe('the Today tab', () => {
     await world.backend.answerNext('GetChallengeActivity', [{ ...joined('1', '0'), gain_score: 20 }]);
     setGlobals({ activeChallengeCount: 1 });
     const state = await started();
-    expect([state.challengesLoading, state.challengesError]).toEqual([
-      false,
-      "Today's challenges could not be loaded.",
-    ]);
+    await vi.waitFor(() => expect(state.challengesError).toBe("Today's challenges could not be loaded."));
+    expect(state.challengesLoading).toBe(false);
     await world.backend.answerNext('GetChallengeActivity', [joined('1', '0')]);
     await state._getChallanges();
     expect([state.challengesError, state.todayChallenges.map((c) => c.mainId)]).toEqual([null, ['1']]);
