@@ -159,7 +159,11 @@ export async function joinSubChallenge(join: ChallengeJoin, now: Date = new Date
     MemberId: memberId,
     createDate: dateToString(now),
   });
-  await forgetChallengeReminders(subChallengeId);
+  try {
+    await forgetChallengeReminders(subChallengeId);
+  } catch (error) {
+    ColoredLogs.logError(`Earlier reminders of sub-challenge ${subChallengeId}: ${String(error)}`);
+  }
   const server = new UserChallengeNotificationsDB();
   const plan = challengeReminderPlan(subChallengeId, durationDays, join.hour, join.minute, now);
   const results = await Promise.allSettled(
