@@ -1,6 +1,6 @@
 // Today's challenge area: a placeholder while the challenges load, a short failure with
 // "Try again", else a horizontal pager of the challenges that have a step today and its dots.
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { ChallengeModel } from '../../core/challenges';
 import { CustomShimmer } from '../../ui/CustomShimmer';
 import { ErrorRetry } from '../../ui/ErrorRetry';
@@ -27,6 +27,13 @@ export function TodayChallengePager({
   reload,
 }: TodayChallengePagerProps) {
   const pager = useRef<HTMLDivElement>(null);
+  const shown = !loading && error === null && challenges.length > 0;
+  // a pager drawn anew (after a reload) opens at the page the dots show
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only when the pager appears
+  useLayoutEffect(() => {
+    const element = pager.current;
+    if (shown && element) element.scrollLeft = page * element.clientWidth;
+  }, [shown]);
   if (loading) {
     return (
       <div style={{ margin: 10 }}>
