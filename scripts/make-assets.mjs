@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { Mp3Encoder } from '@breezystack/lamejs';
 import sharp from 'sharp';
 import { AVATAR_COUNT, avatar } from '../assets-src/avatars.mjs';
+import { CHALLENGE_ASSETS } from '../assets-src/challenges.mjs';
 import { FOR_YOU_ASSETS } from '../assets-src/forYou.mjs';
 import { frontDoorJobs } from '../assets-src/frontdoor.mjs';
 import {
@@ -78,6 +79,7 @@ function jobs() {
     list.push({ path: `anims/${name}.json`, kind: 'lottie', make });
   for (const [name, make] of Object.entries(SOUNDS))
     list.push({ path: `sounds/${name}.mp3`, kind: 'mp3', make });
+  list.push(...CHALLENGE_ASSETS);
   list.push(...JOURNEY_ASSETS);
   list.push(...FOR_YOU_ASSETS);
   return list;
