@@ -2,7 +2,7 @@
 // database (through the test hooks) and the reminders the browser's notification stand-in keeps.
 import { expect, type Page } from '@playwright/test';
 import { API_URL } from './addresses';
-import { type MemberSeed, seedStorage, storeSignIn, type TestBackend } from './backend';
+import { type MemberSeed, type SignInOptions, seedStorage, storeSignIn, type TestBackend } from './backend';
 
 /** A Tuesday morning, local time of the test browser (Europe/Amsterdam). */
 export const morning = new Date(2024, 2, 5, 8, 30);
@@ -16,8 +16,13 @@ export const anaMaria = (memberId: string): MemberSeed => ({
 });
 
 /** Starts the app as the seeded member, with the test hooks on; completes once Today shows. */
-export async function openToday(page: Page, backend: TestBackend, seed: MemberSeed): Promise<void> {
-  await storeSignIn(page, backend, seed);
+export async function openToday(
+  page: Page,
+  backend: TestBackend,
+  seed: MemberSeed,
+  options: SignInOptions = {},
+): Promise<void> {
+  await storeSignIn(page, backend, seed, options);
   await seedStorage(page, { 'kindday.e2e': '1' });
   await page.goto('/');
   await expect(page.locator('[data-page="today"]')).toBeVisible();

@@ -4,11 +4,9 @@
 // Plain functions so they are tested without a DOM.
 import type { SubContents } from '../../core/records/catalogue';
 import type { Routine1 } from '../../core/records/routine1';
+import { type ClockTime, clockText, parseClock } from '../../core/utils/clock';
 
-export interface ClockTime {
-  hour: number;
-  minute: number;
-}
+export { type ClockTime, clockText, parseClock };
 
 export interface TimeWindow {
   initial: ClockTime;
@@ -30,21 +28,6 @@ function t(hour: number, minute: number): ClockTime {
 /** The reminder window of a day time; any other name gets the bedtime (whole-day) window. */
 export function timeWindow(dayTimeName: string): TimeWindow {
   return windows[dayTimeName] ?? windows['Bedtime Routines'];
-}
-
-/** "07:05" */
-export function clockText(hour: number, minute: number): string {
-  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
-}
-
-/** A "HH:mm" text back into hour and minute; null when it is not one. */
-export function parseClock(text: string): ClockTime | null {
-  const match = /^(\d{1,2}):(\d{2})/.exec(text);
-  if (!match) return null;
-  const hour = Number(match[1]);
-  const minute = Number(match[2]);
-  if (hour > 23 || minute > 59) return null;
-  return { hour, minute };
 }
 
 /** Whether a time lies inside the window (both ends included). */
