@@ -76,7 +76,7 @@ test('maintenance stops at its alert, which the back action does not close; Ok l
   // once the backend is back, "Open again" starts the app anew
   await backend.settings({ maintenance: '0', androidVersions: ['1.4.2'] });
   await page.getByRole('button', { name: 'Open again' }).click();
-  await expect(page.getByText('IntroSlider', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome to Kindday!' })).toBeVisible();
   await expect(page).not.toHaveURL(/closed/);
 });
 
