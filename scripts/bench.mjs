@@ -6,6 +6,7 @@
 // with a bare Ionic tabs app (scripts/bench/startup.mjs). Never part of `npm test`.
 //   npm run bench                 every figure
 //   npm run bench -- startup      only the named sets (node, browser, today, startup)
+//   BENCH_PAIRS=11 BENCH_VERBOSE=1 npm run bench -- startup   more pairs; every load's figures
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';

@@ -5,6 +5,7 @@
 // without loading any of the app's files.
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -23,6 +24,18 @@ const types = {
   '.ico': 'image/x-icon',
 };
 const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.wasm']);
+
+/** A port that is free on 127.0.0.1 now. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
+      probe.close(() => resolve(port));
+    });
+  });
+}
 
 /**
  * Serves `dir` on 127.0.0.1 at a free port; resolves with its origin and its close().
@@ -88,4 +101,16 @@ export async function serveStatic(dir) {
         server.close(() => resolve(undefined));
       }),
   };
+}
+
+// Run on its own (`node serve.mjs <dir>`), it serves that folder and prints its origin: the
+// start-up benchmark serves both apps from processes of their own, so the browser's driver
+// in the benchmark's process never holds up an answer.
+if (process.argv[1] === import.meta.filename) {
+  const served = await serveStatic(process.argv[2] ?? '.');
+  console.log(JSON.stringify({ origin: served.origin }));
+  process.stdin.resume();
+  // ends with its parent
+  process.stdin.on('end', () => process.exit(0));
+  process.on('SIGTERM', () => process.exit(0));
 }

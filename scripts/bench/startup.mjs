@@ -6,12 +6,13 @@
 // 390 × 844 phone viewport, the CPU slowed down four times. The ratio is the median of the
 // per-pair ratios of the ready times; transfer (every response's bytes on the wire, workers'
 // included), requests and the layout shift (CLS) are counted until the load has settled.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { tsImport } from 'tsx/esm/api';
+import { createInterface } from 'node:readline';
 import { chromiumArgs } from '../chromium.mjs';
-import { serveStatic } from './serve.mjs';
+import { freePort } from './serve.mjs';
 
 const identifier = 'KinddayBenchDefaultIdentifier00000000000000000000';
 const memberId = 'bench-start';
@@ -20,6 +21,33 @@ const throttle = 4;
 // an Android phone's Chrome, so Ionic takes its Material look in both apps
 const userAgent =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36';
+
+/**
+ * Starts a process of its own (the static servers, the backend) and waits until `ready`
+ * accepts a line of its output; resolves with that line's value and the process.
+ * @template T
+ * @param {string[]} args
+ * @param {Record<string, string>} env
+ * @param {(line: string) => T | undefined} ready
+ */
+function startProcess(args, env, ready) {
+  const child = spawn(process.execPath, args, {
+    env: { ...process.env, ...env },
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  let errors = '';
+  child.stderr.on('data', (chunk) => {
+    errors += chunk;
+  });
+  return new Promise((resolve, reject) => {
+    const lines = createInterface({ input: child.stdout });
+    lines.on('line', (line) => {
+      const value = ready(line);
+      if (value !== undefined) resolve({ value, child });
+    });
+    child.once('exit', (code) => reject(new Error(`${args.join(' ')} ended (${code}): ${errors}`)));
+  });
+}
 
 /** Runs in the page before any of its scripts: layout shifts, the largest paint and the ready mark. */
 function observe(readyMark) {
@@ -93,6 +121,22 @@ async function load(browser, target) {
     });
     await page.waitForTimeout(settleMs);
     const figures = await page.evaluate(() => /** @type {any} */ (window).__startup);
+    if (process.env.BENCH_VERBOSE)
+      console.log(
+        target.name,
+        JSON.stringify(
+          await page.evaluate(() =>
+            performance
+              .getEntriesByType('resource')
+              .filter((r) => /api|geo/.test(r.name))
+              .map((r) => [
+                r.name.split('/').pop(),
+                Math.round(r.startTime),
+                Math.round(/** @type {any} */ (r).responseEnd),
+              ]),
+          ),
+        ),
+      );
     const bytes = (await Promise.all(sizes)).reduce((sum, n) => sum + n, 0);
     return { ready: figures.ready, lcp: figures.lcp, cls: figures.cls, bytes, requests: sizes.length };
   } finally {
@@ -108,23 +152,41 @@ async function load(browser, target) {
  */
 export async function startupFigures(executablePath, { pairs = 7 } = {}) {
   const root = join(import.meta.dirname, '..', '..');
-  const { startServer } = await tsImport('../../server/app.ts', import.meta.url);
   const { build } = await import('vite');
   const { default: react } = await import('@vitejs/plugin-react');
   const { chromium } = await import('playwright-core');
   const appDir = mkdtempSync(join(tmpdir(), 'kindday-start-app-'));
   const baselineDir = mkdtempSync(join(tmpdir(), 'kindday-start-baseline-'));
-  const app = await serveStatic(appDir);
-  const baseline = await serveStatic(baselineDir);
-  const backend = await startServer({
-    port: 0,
-    metricsPort: 0,
-    host: '127.0.0.1',
-    dbFile: ':memory:',
-    testControl: true,
-    defaultIdentifier: identifier,
-    appOrigins: [app.origin],
-  });
+  /** @type {import('node:child_process').ChildProcess[]} */
+  const children = [];
+  /** @param {string} dir */
+  const serve = async (dir) => {
+    const started = await startProcess([join(import.meta.dirname, 'serve.mjs'), dir], {}, (line) =>
+      line.startsWith('{') ? JSON.parse(line).origin : undefined,
+    );
+    children.push(started.child);
+    return /** @type {string} */ (started.value);
+  };
+  const appOrigin = await serve(appDir);
+  const baselineOrigin = await serve(baselineDir);
+  const [port, metricsPort] = [await freePort(), await freePort()];
+  const backendUrl = `http://127.0.0.1:${port}`;
+  const started = await startProcess(
+    ['--import', 'tsx', join(root, 'server', 'main.ts')],
+    {
+      KINDDAY_PORT: String(port),
+      KINDDAY_METRICS_PORT: String(metricsPort),
+      KINDDAY_HOST: '127.0.0.1',
+      KINDDAY_PUBLIC_URL: backendUrl,
+      KINDDAY_DB: ':memory:',
+      KINDDAY_TEST_CONTROL: '1',
+      KINDDAY_DEFAULT_IDENTIFIER: identifier,
+      KINDDAY_APP_ORIGINS: appOrigin,
+    },
+    (line) => (line.includes('listening') ? true : undefined),
+  );
+  children.push(started.child);
+  const backend = { url: backendUrl, metricsUrl: `http://127.0.0.1:${metricsPort}` };
   /** @type {import('playwright-core').Browser | null} */
   let browser = null;
   const environment = { ...process.env };
@@ -174,7 +236,7 @@ export async function startupFigures(executablePath, { pairs = 7 } = {}) {
     const targets = [
       {
         name: 'app',
-        origin: app.origin,
+        origin: appOrigin,
         readyMark: 'today-ready',
         storage: {
           'CapacitorStorage.LoginInfo': JSON.stringify({
@@ -187,7 +249,7 @@ export async function startupFigures(executablePath, { pairs = 7 } = {}) {
           'kindday.secure.LoginSecret': secret,
         },
       },
-      { name: 'baseline', origin: baseline.origin, readyMark: 'app-ready' },
+      { name: 'baseline', origin: baselineOrigin, readyMark: 'app-ready' },
     ];
     browser = await chromium.launch({ executablePath, args: chromiumArgs });
     /** @type {{ app: any, baseline: any }[]} */
@@ -199,6 +261,7 @@ export async function startupFigures(executablePath, { pairs = 7 } = {}) {
       const runs = {};
       for (const target of order) runs[target.name] = await load(browser, target);
       if (pair > 0) results.push({ app: runs.app, baseline: runs.baseline });
+      if (process.env.BENCH_VERBOSE) console.log(pair, JSON.stringify(runs));
     }
     const of = (name, figure) => results.map((r) => r[name][figure]);
     const ratios = results.map((r) => r.app.ready / r.baseline.ready);
@@ -223,9 +286,7 @@ export async function startupFigures(executablePath, { pairs = 7 } = {}) {
   } finally {
     process.env = environment;
     await browser?.close();
-    await backend.close();
-    await app.close();
-    await baseline.close();
+    for (const child of children) child.kill();
     rmSync(appDir, { recursive: true, force: true });
     rmSync(baselineDir, { recursive: true, force: true });
   }

@@ -4,26 +4,15 @@
 // drawing of the day-time boxes), Today's load with 200 routines, and a tap on a day-time box
 // until its check-list shows its 50 routines.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { chromiumArgs } from '../chromium.mjs';
+import { freePort } from './serve.mjs';
 
 const identifier = 'KinddayBenchDefaultIdentifier00000000000000000000';
 const memberId = 'bench-member';
 const dayTimes = ['Morning Routines', 'Afternoon Routines', 'Evening Routines', 'Bedtime Routines'];
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** 50 routines in each day time, half of them with a reminder. */
 function routineRows() {

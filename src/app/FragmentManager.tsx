@@ -1,5 +1,5 @@
 import { type CSSProperties, Suspense, useState } from 'react';
-import { useGlobals } from '../ui/useGlobals';
+import { useGlobal } from '../ui/useGlobals';
 import { Journeys, MyGrowth, Today } from './screens';
 import './fragmentManager.css';
 
@@ -23,8 +23,8 @@ const unselectedColour = '#848383';
  */
 export default function FragmentManager() {
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const { loginUser } = useGlobals();
-  const labels = ['Today', 'Journey', profileTabLabel(loginUser?.displayName)];
+  const displayName = useGlobal((g) => g.loginUser?.displayName);
+  const labels = ['Today', 'Journey', profileTabLabel(displayName)];
   const _onItemTapped = (index: number) => setSelectedIndex(index);
   const { Page } = tabs[selectedIndex];
 

@@ -8,7 +8,7 @@ import { NavigationStack, noTransition } from '../navigation/stack';
 import { routeBackAction } from './backButton';
 import { toolkitError } from './errorZone';
 import { didChangeAppLifecycleState } from './lifecycle';
-import { FragmentManager, IntroSlider, Login, SplashScreen } from './screens';
+import { FragmentManager, IntroSlider, Login, preloadAfterSplash, SplashScreen } from './screens';
 import './app.css';
 
 const interactive =
@@ -23,7 +23,7 @@ function blurOnEmptyTap(event: PointerEvent) {
     focused.blur();
 }
 
-const splashTargets = { FragmentManager, IntroSlider, Login };
+const splashTargets = { FragmentManager, IntroSlider, Login, preloadNext: preloadAfterSplash };
 
 /** What screens that end a flow replace the stack with. */
 export const homeScreens: HomeScreens = {

@@ -2,7 +2,7 @@
 // registry. The one place that imports implementations.
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
-import { installPlatform } from '../core/services';
+import { installPlatform, platform } from '../core/services';
 import { capacitorAppInfo } from '../platform/appInfo/capacitor';
 import { webAudio } from '../platform/audio/web';
 import { createLocalCrashReporter } from '../platform/crashReporter/local';
@@ -54,4 +54,18 @@ export function installPlatformServices(): void {
   // ── storage adapters: the local database and the cache files add their line here ──
   installPlatform({ database: createBrowserDatabase() });
   installPlatform({ files: capacitorCacheFiles });
+}
+
+/**
+ * Asks, once at entry, what the splash screen and the warm-up ask first (the stored sign-in, the
+ * installation's identifier), so that in a browser the plugins' code is fetched while start-up
+ * waits for its token instead of between the splash screen's requests. The answers are not kept.
+ */
+export function warmUpPlatformServices(): void {
+  void platform('preferences')
+    .getString('LoginInfo')
+    .catch(() => {});
+  void platform('device')
+    .identifier()
+    .catch(() => {});
 }

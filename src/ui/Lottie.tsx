@@ -5,10 +5,27 @@
 // Besides playing on its own, it can be driven like an animation controller: a ref handle plays,
 // pauses, reverses and jumps to frames, `frame` holds one frame, and the callbacks tell when the
 // length is known, when a play completed and when the animation could not be loaded.
-import lottie from 'lottie-web/build/player/lottie_light';
 import { type CSSProperties, type Ref, type RefObject, useEffect, useImperativeHandle, useRef } from 'react';
 
-type AnimationItem = ReturnType<typeof lottie.loadAnimation>;
+type LottiePlayer = typeof import('lottie-web/build/player/lottie_light')['default'];
+type AnimationItem = ReturnType<LottiePlayer['loadAnimation']>;
+
+let player: Promise<LottiePlayer> | null = null;
+
+/**
+ * The player's code, fetched with the first animation shown (a screen that merely can show one,
+ * such as Today, then starts without it); a failed fetch is tried again by the next animation.
+ */
+function loadPlayer(): Promise<LottiePlayer> {
+  player ??= import('lottie-web/build/player/lottie_light').then(
+    (module) => module.default,
+    (error: unknown) => {
+      player = null;
+      throw error;
+    },
+  );
+  return player;
+}
 
 export type LottieDirection = 1 | -1;
 
@@ -139,7 +156,7 @@ export function Lottie({
       failed = true;
       latest.current.onLoadError?.();
     };
-    const start = (data: object) => {
+    const start = ([data, lottie]: [object, LottiePlayer]) => {
       if (gone) return;
       const first = latest.current;
       // the player writes into the animation data it is given, so it gets a copy of its own
@@ -170,8 +187,8 @@ export function Lottie({
       animation.addEventListener('data_failed', fail);
       animation.addEventListener('error', fail);
     };
-    if (path === null) start(src as object);
-    else animationFile(path).then(start, fail);
+    const data = path === null ? Promise.resolve(src as object) : animationFile(path);
+    Promise.all([data, loadPlayer()]).then(start, fail);
     return () => {
       gone = true;
       if (item.current === current) item.current = null;

@@ -1,4 +1,4 @@
-import { useGlobals } from './useGlobals';
+import { useGlobal } from './useGlobals';
 import './ui.css';
 
 interface ScoresRowProps {
@@ -22,7 +22,7 @@ const chips = [
  * dimension; the row follows the totals as they change.
  */
 export function ScoresRow(props: ScoresRowProps) {
-  const { userScore } = useGlobals();
+  const userScore = useGlobal((g) => g.userScore);
   return (
     <div className="kd-scores-row">
       {chips.map(({ key, icon, colour }) => (

@@ -117,9 +117,9 @@ describe('Lottie', () => {
     expect(box.style.width).toBe('100%');
   });
 
-  it('hands the player a copy of the animation, since the player writes into it', () => {
+  it('hands the player a copy of the animation, since the player writes into it', async () => {
     const data = Object.freeze({ v: '5.7.4', layers: [] });
-    render(<Lottie src={data} />);
+    await renderLoaded(<Lottie src={data} />);
     const given = last().config.animationData;
     expect(given).toEqual(data);
     expect(given).not.toBe(data);
@@ -161,9 +161,9 @@ describe('Lottie', () => {
     expect(last().calls).toContain('destroy');
   });
 
-  it('reports its length once loaded and holds the chosen frame, kept within the animation', () => {
+  it('reports its length once loaded and holds the chosen frame, kept within the animation', async () => {
     const onLoaded = vi.fn();
-    const view = render(<Lottie src={animationJson} frame={0} onLoaded={onLoaded} />);
+    const view = await renderLoaded(<Lottie src={animationJson} frame={0} onLoaded={onLoaded} />);
     expect(onLoaded).not.toHaveBeenCalled();
     act(() => last().load(61, 30));
     expect(onLoaded).toHaveBeenCalledExactlyOnceWith({
@@ -197,10 +197,12 @@ describe('Lottie', () => {
     expect(commands().slice(2)).toEqual(['direction 1', 'play', 'pause', 'stop at 10', 'stop']);
   });
 
-  it('applies changes of direction, speed, loop and play without loading again, and calls the newest callbacks', () => {
+  it('applies changes of direction, speed, loop and play without loading again, and calls the newest callbacks', async () => {
     const first = vi.fn();
     const second = vi.fn();
-    const view = render(<Lottie src={animationJson} autoplay={false} loop={false} onComplete={first} />);
+    const view = await renderLoaded(
+      <Lottie src={animationJson} autoplay={false} loop={false} onComplete={first} />,
+    );
     act(() => last().load());
     view.rerender(
       <Lottie src={animationJson} autoplay loop={2} direction={-1} speed={2} onComplete={second} />,
@@ -224,15 +226,16 @@ describe('Lottie', () => {
 
   it.each(['data_failed', 'error'])(
     'says once that the player could not load it (%s); a later error is no load error',
-    (event) => {
+    async (event) => {
       const onLoadError = vi.fn();
-      render(<Lottie src={animationJson} onLoadError={onLoadError} />);
+      await renderLoaded(<Lottie src={animationJson} onLoadError={onLoadError} />);
       act(() => {
         last().emit(event);
         last().emit(event);
       });
       expect(onLoadError).toHaveBeenCalledTimes(1);
       render(<Lottie src={{ ...animationJson }} onLoadError={onLoadError} />);
+      await waitFor(() => expect(player.made.length).toBe(2));
       act(() => {
         last().load();
         last().emit('error');

@@ -82,8 +82,22 @@ async function inTransaction(db: DatabaseEngine, work: () => Promise<void>): Pro
   }
 }
 
+/**
+ * A new file: the five tables and the version in one transaction, sent as one script (a
+ * statement at a time would wait for a reply each, which the start of the app feels). A
+ * failure rolls everything back, so the next open tries again on an empty file.
+ */
 async function onCreate(db: DatabaseEngine): Promise<void> {
-  for (const statement of creationStatements) await db.execute(statement);
+  try {
+    await db.execute(
+      ['BEGIN IMMEDIATE', ...creationStatements, `PRAGMA user_version = ${schemaVersion}`, 'COMMIT'].join(
+        ';\n',
+      ),
+    );
+  } catch (error) {
+    await db.execute('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
 }
 
 async function onUpgrade(db: DatabaseEngine, oldVersion: number, newVersion: number): Promise<void> {
@@ -98,12 +112,12 @@ async function onUpgrade(db: DatabaseEngine, oldVersion: number, newVersion: num
 async function openDatabase(): Promise<DatabaseEngine> {
   const db = await platform('database').open(databaseName);
   const version = await db.getVersion();
-  if (version < schemaVersion) {
-    // Creation or upgrade and the new version land together, or not at all: a failure
-    // leaves the file as it was, and the next open tries again.
+  // Creation or upgrade and the new version land together, or not at all: a failure
+  // leaves the file as it was, and the next open tries again.
+  if (version === 0) await onCreate(db);
+  else if (version < schemaVersion) {
     await inTransaction(db, async () => {
-      if (version === 0) await onCreate(db);
-      else await onUpgrade(db, version, schemaVersion);
+      await onUpgrade(db, version, schemaVersion);
       await db.setVersion(schemaVersion);
     });
   }

@@ -50,6 +50,23 @@ function channelOf(routine: Routine1): string {
   return routine.IsIcon === 1 ? 'routinesIcon' : 'routines';
 }
 
+/**
+ * All the member's routines as the last read of all of them found them (the warm-up's read, or
+ * Today's), with whose and which day's they are; any write of a routine forgets them. The Today
+ * tab draws them in its first frame while it reads them again.
+ */
+let lastReadAll: { memberId: string; day: string; routines: readonly Routine1[] } | null = null;
+
+/** The member's routines as last read today, or null when there is no such read. */
+export function lastReadRoutines(memberId: string | undefined): readonly Routine1[] | null {
+  const known = lastReadAll;
+  return known && known.memberId === memberId && known.day === today() ? known.routines : null;
+}
+
+function forgetLastRead(): void {
+  lastReadAll = null;
+}
+
 export class UserRoutinesDB {
   /** The user's routines (of one day time, icon routines only), rows without a reminder hour first. */
   async readAllRoutines(dayTime?: string, options: { isIcon?: boolean } = {}): Promise<Routine1[]> {
@@ -63,16 +80,21 @@ export class UserRoutinesDB {
     if (options.isIcon === true) sql += ' AND IsIcon = 1';
     sql += ' ORDER BY notificationHour ASC, Id ASC';
     const now = today();
-    return (await db.query(sql, args)).map((row) => {
+    const routines = (await db.query(sql, args)).map((row) => {
       const routine = Routine1.fromJson(row);
       // completion is a date: it counts only on that day
       routine.IsComplated = routine.ComplateDate === now ? 1 : 0;
       return routine;
     });
+    if (dayTime === undefined && options.isIcon !== true) {
+      lastReadAll = { memberId: args[0], day: now, routines };
+    }
+    return routines;
   }
 
   /** Stores a new routine and requests its reminder; completes with the new row id. */
   async createRoutine(routine: Routine1): Promise<number> {
+    forgetLastRead();
     if (routine.IsIcon !== 1) {
       await gateway.timelineLogs(
         'Start',
@@ -94,6 +116,7 @@ export class UserRoutinesDB {
 
   /** Writes the whole routine to its row (one of the user's); completes with the rows changed. */
   async updateRoutine(routine: Routine1): Promise<number> {
+    forgetLastRead();
     const db = await InitDataBase.instance.database();
     return db.update('user_routines', Routine1.toJson(routine), 'Id = ? AND MemberId = ?', [
       routine.Id,
@@ -107,6 +130,7 @@ export class UserRoutinesDB {
    * a later step fails. Completes with the rows changed.
    */
   async complateRoutine(routine: Routine1): Promise<number> {
+    forgetLastRead();
     const now = today();
     const owner = memberId();
     routine.IsComplated = 1;
@@ -147,6 +171,7 @@ export class UserRoutinesDB {
    * could not be deleted keeps its reminder.
    */
   async deleteRoutine(id: number, routine: Routine1): Promise<number> {
+    forgetLastRead();
     const db = await InitDataBase.instance.database();
     const deleted = await db.delete('user_routines', 'Id = ? AND MemberId = ?', [id, memberId()]);
     if (deleted > 0) {
@@ -171,6 +196,7 @@ export class UserRoutinesDB {
    * that no remaining routine of the user shares.
    */
   async deleteRoutineAll(options: { isIcon?: boolean } = {}): Promise<number> {
+    forgetLastRead();
     const db = await InitDataBase.instance.database();
     const owner = memberId();
     const where = options.isIcon === true ? 'MemberId = ? AND IsIcon = 1' : 'MemberId = ?';

@@ -59,10 +59,31 @@ function connect(worker: Worker) {
   };
 }
 
+type Send = ReturnType<typeof connect>;
+
+/** The worker started ahead of the first open, with SQLite loading in it. */
+let booted: { worker: Worker; send: Send } | null = null;
+
+function startWorker(): { worker: Worker; send: Send } {
+  const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'kindday-db' });
+  return { worker, send: connect(worker) };
+}
+
+/**
+ * Starts the worker and SQLite's WebAssembly now, so the first open finds them ready; the file
+ * itself is opened only by `openWebDatabase`, after this page holds the database's lock.
+ */
+export function bootWebDatabase(): void {
+  if (booted || typeof Worker === 'undefined') return;
+  booted = startWorker();
+  // a failure here shows again, with its message, when the file is opened
+  booted.send({ kind: 'boot' }).catch(() => {});
+}
+
 export async function openWebDatabase(name: string): Promise<DatabaseEngine> {
   await holdLock(name);
-  const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'kindday-db' });
-  const send = connect(worker);
+  const { worker, send } = booted ?? startWorker();
+  booted = null;
   try {
     await send({ kind: 'open', name });
   } catch (error) {

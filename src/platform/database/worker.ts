@@ -8,6 +8,7 @@ import type { SqlValue } from './index';
 import { runOnWasm } from './wasm';
 
 export type WorkerRequest =
+  | { id: number; kind: 'boot' }
   | { id: number; kind: 'open'; name: string }
   | { id: number; kind: 'run'; sql: string; args: SqlValue[]; rows: boolean };
 
@@ -47,6 +48,11 @@ async function open(name: string): Promise<void> {
 
 async function handle(message: WorkerRequest): Promise<WorkerAnswer> {
   try {
+    if (message.kind === 'boot') {
+      // SQLite itself (its WebAssembly fetched and compiled), before any file is touched
+      sqlite3 ??= await sqlite3InitModule();
+      return { id: message.id, ok: true, result: null };
+    }
     if (message.kind === 'open') {
       await open(message.name);
       return { id: message.id, ok: true, result: null };

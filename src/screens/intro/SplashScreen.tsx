@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, useEffect } from 'react';
+import { type ComponentType, type ReactNode, useLayoutEffect } from 'react';
 import { config } from '../../config';
 import { resetIosBadge } from '../../core/notifications/iosBadge';
 import { platform } from '../../core/services';
@@ -22,6 +22,8 @@ export interface SplashTargets {
   FragmentManager: ComponentType;
   IntroSlider: ComponentType;
   Login: ComponentType<LoginProps>;
+  /** Fetches the code of the screens that come next while the splash screen's requests run. */
+  preloadNext?: () => void;
 }
 
 export interface SplashScreenProps {
@@ -34,7 +36,9 @@ export default function SplashScreen({ showIntro, targets }: SplashScreenProps) 
   const nav = useNavigator();
   const screen = useScreen();
 
-  useEffect(() => {
+  // started as soon as the splash screen is in the page: a passive effect would wait for the
+  // first paint and whatever work queues before it
+  useLayoutEffect(() => {
     const { FragmentManager, IntroSlider, Login } = targets;
     /** An alert whose one button closes it; completes then. */
     const goOnAlert = async (title: string, message: string, label: string) => {
@@ -110,6 +114,8 @@ export default function SplashScreen({ showIntro, targets }: SplashScreenProps) 
       .setStatusBar('light')
       .catch(() => {});
     void controlApplicationStatus(showIntro, routes);
+    // (after the first request is on its way: their code is then read while the splash waits)
+    targets.preloadNext?.();
     resetIosBadge();
   }, [nav, screen, showIntro, targets]);
 

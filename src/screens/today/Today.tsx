@@ -1,12 +1,12 @@
 // The Today tab: greeting, score row, the three shortcut tiles, the challenge pager and the
 // four day-time boxes. The journey card, daily task and for-you card have their places here;
 // their loads run now and their cards come with their own screens.
-import { lazy, useEffect } from 'react';
+import { lazy, useLayoutEffect } from 'react';
 import { useNavigator } from '../../navigation/hooks';
 import { CustomShimmer } from '../../ui/CustomShimmer';
 import { ErrorRetry } from '../../ui/ErrorRetry';
 import { ScoresRow } from '../../ui/scoreRow';
-import { useGlobals } from '../../ui/useGlobals';
+import { useGlobal } from '../../ui/useGlobals';
 import { useScreenState } from '../screenState';
 import { ForYouSlot } from './BreathingExerciseCard';
 import { DailyTaskSlot } from './DailyTask';
@@ -38,15 +38,18 @@ export default function Today() {
     made.openTutorialPopUp = () => showTodayTutorialPopUp(nav);
     return made;
   });
-  const { loginUser, profileImage, dailyTaskActive } = useGlobals();
+  const displayName = useGlobal((g) => g.loginUser?.displayName ?? '');
+  const profileImage = useGlobal((g) => g.profileImage);
+  const dailyTaskActive = useGlobal((g) => g.dailyTaskActive);
 
-  useEffect(() => {
-    if (state.routinesLoaded && !readyMarked) {
+  // marked once the DOM holds the routines (before that frame is painted), however they came
+  useLayoutEffect(() => {
+    if (state.routinesShown && !readyMarked) {
       readyMarked = true;
       performance.mark('today-ready');
       preloadRoutineTimesDetail();
     }
-  }, [state.routinesLoaded]);
+  }, [state.routinesShown]);
 
   const openIconRoutines = async () => {
     await nav.push(<IconRoutineDetail />, { name: 'IconRoutineDetail' });
@@ -56,7 +59,7 @@ export default function Today() {
   const openChallenges = () =>
     state.openOnce('challenges', () => nav.push(<Challenges />, { name: 'Challenges' }));
 
-  const name = firstWord(loginUser?.displayName ?? '');
+  const name = firstWord(displayName);
   return (
     <div className="today-page" data-page="today">
       <header className="today-header">
@@ -115,7 +118,7 @@ export default function Today() {
             active={dailyTaskActive > 0}
             task={state.todayTask}
             load={state.dailyTaskLoad}
-            placeholder={<Placeholder height={300} />}
+            placeholder={<DailyTaskPlaceholder />}
             onRetry={() => void state.todayDailyTask()}
             onCompleted={state.getScoreRow}
           />
@@ -162,6 +165,18 @@ function TodayJourneySection({ state }: { state: _todayState }) {
   }
   const journey = state.cardJourney;
   return journey === null ? null : <TodayJourneyBox journey={journey} afterJourney={state.afterJourney} />;
+}
+
+/**
+ * The daily task's place while it loads: exactly the card's size (the screen width × 10/16,
+ * 10 from the sides), so the card takes its place without moving what lies below.
+ */
+function DailyTaskPlaceholder() {
+  return (
+    <div style={{ padding: '0 10px' }}>
+      <CustomShimmer height={(window.innerWidth * 10) / 16} />
+    </div>
+  );
 }
 
 function Placeholder({ height }: { height: number }) {

@@ -1,22 +1,13 @@
-import { lazy } from 'react';
 import type { Routine1 } from '../../core/records/routine1';
 import { useNavigator } from '../../navigation/hooks';
+import { preloadable } from '../../navigation/preloadable';
 import { CheckMark } from '../CheckMark';
 
-type RoutineTimesDetailScreen = typeof import('../routines/RoutineTimesDetail').default;
-
-/** The check-list's screen once its code has come; until then the lazy one below. */
-let loadedRoutineTimesDetail: RoutineTimesDetailScreen | null = null;
-const loadRoutineTimesDetail = () =>
-  import('../routines/RoutineTimesDetail').then((module) => {
-    loadedRoutineTimesDetail = module.default;
-    return module;
-  });
-const LazyRoutineTimesDetail = lazy(loadRoutineTimesDetail);
+const RoutineTimesDetail = preloadable(() => import('../routines/RoutineTimesDetail'));
 
 /** Fetches the check-list's code while the app is idle, so the first tap on a box draws at once. */
 export function preloadRoutineTimesDetail(): void {
-  const load = () => void loadRoutineTimesDetail().catch(() => {});
+  const load = () => void RoutineTimesDetail.preload().catch(() => {});
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
   else setTimeout(load, 200);
 }
@@ -49,7 +40,6 @@ export function TodayRoutineTimesBox({
 }: TodayRoutineTimesBoxProps) {
   const nav = useNavigator();
   const open = async () => {
-    const RoutineTimesDetail = loadedRoutineTimesDetail ?? LazyRoutineTimesDetail;
     await nav.push(
       <RoutineTimesDetail
         dayTimeName={name}

@@ -5,7 +5,7 @@
 import type { ChallengeModel } from '../../core/challenges';
 import * as challanges from '../../core/challenges';
 import { DailyTaskModel, isDailyTaskPaid, StratchDailyTask, sendDailyTaskStep } from '../../core/dailyTask';
-import { UserRoutinesDB } from '../../core/db/userRoutinesDB';
+import { lastReadRoutines, UserRoutinesDB } from '../../core/db/userRoutinesDB';
 import * as todayForYouFunc from '../../core/forYou/todayForYouFunc';
 import * as gateway from '../../core/gateway';
 import { globals, setGlobals } from '../../core/globals';
@@ -35,12 +35,6 @@ export const forYouFailedText = "Today's exercise could not be loaded.";
 /** How often the open tab is drawn again (nothing is reloaded). */
 const redrawEveryMs = 50 * 60 * 1000;
 
-/**
- * The routines the tab read last, with whose and which day's they are. A new visit draws them
- * in its first frame (instead of empty boxes) while it reads them again.
- */
-let lastRead: { memberId: string; day: string; routines: readonly Routine1[] } | null = null;
-
 export class _todayState extends ScreenState {
   greetingText = 'Good Morning';
   /** bumped to replay the score row's entrance with the current totals; null: the row is empty for a moment */
@@ -69,6 +63,8 @@ export class _todayState extends ScreenState {
   readonly forYouLoad = new Loadable<string>();
   /** the routines have been read at least once */
   routinesLoaded = false;
+  /** the boxes show the member's routines of today (as last read, or as read now) */
+  routinesShown = false;
   /** the routines of each day time as last read, handed to its check-list to draw at once */
   routinesByDayTime: Partial<Record<DayTimeName, Routine1[]>> = {};
 
@@ -77,10 +73,10 @@ export class _todayState extends ScreenState {
 
   constructor(private readonly now: () => Date = () => new Date()) {
     super();
-    const known = lastRead;
-    if (known && known.memberId === globals.loginUser?.memberId && known.day === dateToString(new Date())) {
-      this.showRoutines(known.routines);
-    }
+    // the member's routines as last read today (the warm-up's read, or a visit before this one):
+    // drawn in the first frame, instead of empty boxes, while they are read again
+    const known = lastReadRoutines(globals.loginUser?.memberId);
+    if (known) this.showRoutines(known);
   }
 
   protected override initState(): void {
@@ -121,8 +117,6 @@ export class _todayState extends ScreenState {
 
   async getSavedRoutinesFromDB(): Promise<void> {
     const routines = await new UserRoutinesDB().readAllRoutines();
-    const memberId = globals.loginUser?.memberId;
-    lastRead = memberId === undefined ? null : { memberId, day: dateToString(new Date()), routines };
     this.setState(() => {
       this.showRoutines(routines);
       this.routinesLoaded = true;
@@ -130,6 +124,7 @@ export class _todayState extends ScreenState {
   }
 
   private showRoutines(routines: readonly Routine1[]): void {
+    this.routinesShown = true;
     const lists = flagsByDayTime(routines);
     this.routinesByDayTime = routinesByDayTime(routines);
     this.morningRoutines = lists['Morning Routines'];

@@ -82,6 +82,24 @@ describe('the Today tab', () => {
     expect(new _todayState().morningRoutines).toEqual([]);
   });
 
+  it('draws in its first frame the routines that the warm-up read, and forgets them after any write', async () => {
+    await storeRoutine(template(1, 'Walk'), 'Morning Routines');
+    await storeRoutine(template(2, 'Tea'), 'Evening Routines');
+    const store = new UserRoutinesDB();
+    // the warm-up at the splash screen reads all of them (to schedule their reminders)
+    await store.syncRoutineNotification();
+    // a read of one day time does not stand for all of them
+    await store.readAllRoutines('Morning Routines');
+    const first = new _todayState(() => today);
+    expect([first.morningRoutines, first.eveningRoutines]).toEqual([[0], [0]]);
+    expect([first.routinesShown, first.routinesLoaded]).toEqual([true, false]);
+
+    const walk = (await rows()).find((r) => r.Title === 'Walk')!;
+    await store.updateRoutine({ ...walk, ComplateDate: todayText });
+    const afterWrite = new _todayState(() => today);
+    expect([afterWrite.morningRoutines, afterWrite.routinesShown]).toEqual([[], false]);
+  });
+
   it('sends the broadcast request with the hour, weekday and date', async () => {
     await started(new Date(2024, 2, 5, 9, 0));
     expect((await world.backend.sent('BroadcastApi')).map((r) => r.fields)).toEqual([
