@@ -2,11 +2,22 @@
 // `isOpen` holds. A controller's toast lives at the end of `ion-app` and removes itself once it
 // has closed, so no closed toast stays behind. Closing or replacing the component takes its
 // toast away at once, without reporting a dismissal (as an unmounted element would).
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { useEffect, useRef } from 'react';
+import { ColoredLogs } from '../core/logs';
 
-defineCustomElement();
+let controller: Promise<typeof import('./toastController')['toastController']> | null = null;
+
+/** The toast's code, fetched with the first toast (a failed fetch is tried again by the next). */
+function loadController() {
+  controller ??= import('./toastController').then(
+    (module) => module.toastController,
+    (error: unknown) => {
+      controller = null;
+      throw error;
+    },
+  );
+  return controller;
+}
 
 export interface ToastProps {
   isOpen: boolean;
@@ -29,8 +40,10 @@ export function Toast({ isOpen, message, duration, position, positionAnchor, onD
     let left = false;
     let shown: HTMLIonToastElement | null = null;
     const report = () => dismissed.current?.();
-    void toastController
-      .create({ message, duration, position, positionAnchor: positionAnchor ?? undefined })
+    void loadController()
+      .then((toastController) =>
+        toastController.create({ message, duration, position, positionAnchor: positionAnchor ?? undefined }),
+      )
       .then((toast) => {
         if (left) {
           toast.remove();
@@ -39,7 +52,8 @@ export function Toast({ isOpen, message, duration, position, positionAnchor, onD
         shown = toast;
         toast.addEventListener('ionToastDidDismiss', report);
         return toast.present();
-      });
+      })
+      .catch((error: unknown) => ColoredLogs.logError(`A message could not be shown: ${String(error)}`));
     return () => {
       left = true;
       if (!shown) return;
