@@ -1,5 +1,5 @@
 import { TITLE_SCORE_TYPES } from '../requests';
-import { type Handler, memberOf, OK } from './context';
+import { type Handler, memberOf, OK, type RequestContext } from './context';
 
 const TOTAL_COLUMN = {
   Physical: 'score_physical',
@@ -21,9 +21,38 @@ export const GetScore: Handler = (ctx) =>
     )
     .get(memberOf(ctx)) ?? { score_physical: 0, score_emotional: 0, score_menthal: 0, score_spiritual: 0 };
 
-/** Adds the points of the one score field to the member's totals and to that day's growth row. */
+/** The change ids kept per member: far more than the app's outbox ever holds. */
+export const CHANGE_IDS_KEPT = 1_000;
+
+/**
+ * Whether this change id is new for the member (and notes it). The member's oldest ids beyond
+ * CHANGE_IDS_KEPT are forgotten, so the table stays small.
+ */
+function firstTimeOf(ctx: RequestContext, memberId: string, changeId: string): boolean {
+  const last = ctx.db
+    .prepare('SELECT MAX(seq) FROM score_changes WHERE member_id = ?')
+    .pluck()
+    .get(memberId) as number | null;
+  const seq = (last ?? 0) + 1;
+  const { changes } = ctx.db
+    .prepare('INSERT OR IGNORE INTO score_changes (member_id, change_id, seq) VALUES (?, ?, ?)')
+    .run(memberId, changeId, seq);
+  if (changes === 0) return false;
+  ctx.db
+    .prepare('DELETE FROM score_changes WHERE member_id = ? AND seq <= ?')
+    .run(memberId, seq - CHANGE_IDS_KEPT);
+  return true;
+}
+
+/**
+ * Adds the points of the one score field to the member's totals and to that day's growth row.
+ * A change sent with a `changeId` that the member sent before is answered as done and not
+ * counted again (the app sends a change again when it could not tell whether it arrived).
+ */
 export const SetScore: Handler = (ctx) => {
   const memberId = memberOf(ctx);
+  const { changeId } = ctx.fields;
+  if (changeId !== undefined && !firstTimeOf(ctx, memberId, changeId)) return OK;
   const type = TITLE_SCORE_TYPES.find((t) => t in ctx.fields)!;
   const points = Number(ctx.fields[type]);
   const day = ctx.dayOr(ctx.fields.date);
@@ -69,6 +98,9 @@ export const Timeline: Handler = (ctx) => {
     .all(memberId);
 };
 
+/** Backups kept per member: the newest; a new one removes the oldest beyond them. */
+export const BACKUPS_KEPT = 5;
+
 export const BackUpServices: Handler = (ctx) => {
   const memberId = memberOf(ctx);
   const f = ctx.fields;
@@ -76,12 +108,19 @@ export const BackUpServices: Handler = (ctx) => {
     const { lastInsertRowid } = ctx.db
       .prepare('INSERT INTO backups (member_id, json, backup_id, create_date) VALUES (?, ?, ?, ?)')
       .run(memberId, f.Json, f.BackUpId, f.create_date);
+    ctx.db
+      .prepare(
+        `DELETE FROM backups WHERE member_id = ? AND id NOT IN (
+           SELECT id FROM backups WHERE member_id = ? ORDER BY id DESC LIMIT ?)`,
+      )
+      .run(memberId, memberId, BACKUPS_KEPT);
     return { ...OK, id: Number(lastInsertRowid) };
   }
+  // newest first, never more than are kept (backups seeded by the test control included)
   return ctx.db
     .prepare(
       `SELECT id, member_id AS MemberId, json AS Json, backup_id AS BackUpId, create_date
-       FROM backups WHERE member_id = ? ORDER BY id DESC`,
+       FROM backups WHERE member_id = ? ORDER BY id DESC LIMIT ?`,
     )
-    .all(memberId);
+    .all(memberId, BACKUPS_KEPT);
 };

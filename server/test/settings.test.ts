@@ -14,6 +14,7 @@ describe('settings from the environment', () => {
       defaultIdentifier: 'app-id',
       tokenTtlSeconds: 3600,
       testControl: false,
+      requestTimeoutMs: 30_000,
       appOrigins: DEFAULT_ORIGINS,
     });
   });
@@ -30,6 +31,7 @@ describe('settings from the environment', () => {
         VITE_DEFAULT_IDENTIFIER: 'app-id',
         KINDDAY_TOKEN_TTL_SECONDS: '60',
         KINDDAY_TEST_CONTROL: '1',
+        KINDDAY_REQUEST_TIMEOUT_MS: '5000',
         KINDDAY_APP_ORIGINS: 'http://a.test, capacitor://localhost',
       }),
     ).toEqual({
@@ -41,16 +43,19 @@ describe('settings from the environment', () => {
       defaultIdentifier: 'server-id',
       tokenTtlSeconds: 60,
       testControl: true,
+      requestTimeoutMs: 5000,
       appOrigins: ['http://a.test', 'capacitor://localhost'],
     });
   });
 
-  it.each(['KINDDAY_PORT', 'KINDDAY_METRICS_PORT', 'KINDDAY_TOKEN_TTL_SECONDS'])(
-    'refuses a %s that is no number',
-    (key) => {
-      expect(() => optionsFromEnv({ [key]: 'eighty' })).toThrow(key);
-    },
-  );
+  it.each([
+    'KINDDAY_PORT',
+    'KINDDAY_METRICS_PORT',
+    'KINDDAY_TOKEN_TTL_SECONDS',
+    'KINDDAY_REQUEST_TIMEOUT_MS',
+  ])('refuses a %s that is no number', (key) => {
+    expect(() => optionsFromEnv({ [key]: 'eighty' })).toThrow(key);
+  });
 
   it('will not start without a default identifier', async () => {
     await expect(startServer({ port: 0, metricsPort: 0, defaultIdentifier: '' })).rejects.toThrow(
