@@ -8,6 +8,7 @@ import type { JsonValue } from './json';
 import { deleteNotification } from './notifications/notificationCenter';
 import { EarnedScores } from './records/earnedScores';
 import { asObject, optText, reqList, reqText } from './records/read';
+import { sendScoreChange } from './scores/scoreOutbox';
 import { addToUserScore } from './scores/setScore';
 import { dateToString } from './utils/convertDate';
 
@@ -150,5 +151,5 @@ export async function complateChallangeAddScore(
     }),
   );
   console.log(globals.userScore?.physical);
-  await gateway.SendRequest('SetScore', { [scoreType]: String(gain), MemberId: memberId, date: today });
+  await sendScoreChange({ [scoreType]: String(gain), MemberId: memberId, date: today });
 }
