@@ -108,7 +108,8 @@ function composition(nm, w, h, seconds, layers) {
     nm,
     ddd: 0,
     assets: [],
-    layers: layers.map((l) => ({ ...l, op: l.op ?? op })),
+    // numbered by their place, so a composition's layers never depend on what was built before it
+    layers: layers.map((l, i) => ({ ...l, ind: i + 1, op: l.op ?? op })),
     markers: [],
   };
 }
@@ -372,4 +373,27 @@ export const ANIMATIONS = {
   for_you_card_breathe: cardBreathe,
   for_you_card_affirmation: cardAffirmation,
   for_you_card_awareness: cardAwareness,
+};
+
+// the building blocks, for the animations of other asset modules
+export { bezier, composition, ellipse, FPS, fill, group, keys, LINEAR, layer, stroke, trim };
+
+/** The building blocks, for the animations of other modules (`begin()` starts a composition's layer numbers). */
+export const lottieKit = {
+  FPS,
+  LINEAR,
+  keys,
+  ellipse,
+  bezier,
+  fill,
+  stroke,
+  trim,
+  group,
+  layer,
+  composition,
+  word,
+  loopTrack,
+  begin() {
+    layerIndex = 0;
+  },
 };

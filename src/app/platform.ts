@@ -7,6 +7,7 @@ import { createLocalCrashReporter } from '../platform/crashReporter/local';
 import { createBrowserDatabase } from '../platform/database/browser';
 import { capacitorDevice } from '../platform/device/capacitor';
 import { capacitorCacheFiles } from '../platform/files/capacitor';
+import { capacitorHaptics } from '../platform/haptics/capacitor';
 import { capacitorLifecycle } from '../platform/lifecycle/capacitor';
 import { capacitorNotifications } from '../platform/notifications/capacitor';
 import { capacitorOpenUrl } from '../platform/openUrl/capacitor';
@@ -30,6 +31,7 @@ export function installPlatformServices(): void {
     crashReporter: createLocalCrashReporter(),
     soundPool: webSoundPool,
     audio: webAudio,
+    haptics: capacitorHaptics,
   });
   // ── storage adapters: the local database and the cache files add their line here ──
   installPlatform({ database: createBrowserDatabase() });

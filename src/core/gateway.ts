@@ -2,7 +2,7 @@
 import type { RequestFields, RequestName } from '../../api/requests';
 import { config } from '../config';
 import { globals, requireLoginUser, setGlobals } from './globals';
-import { type JsonValue, parseJson } from './json';
+import { isJsonObject, type JsonValue, parseJson } from './json';
 import { ColoredLogs } from './logs';
 import { platform } from './services';
 import { momentText } from './utils/moment';
@@ -59,6 +59,15 @@ function decode(body: string): JsonValue {
     notJsonAnswers.add(empty);
     return empty;
   }
+}
+
+/**
+ * Whether the backend accepted a request whose answer carries no data: it answers
+ * `{"status": "ok"}` (with more keys at times); an error, no answer or a body that is not
+ * JSON is a refusal.
+ */
+export function isAccepted(answer: JsonValue | null): boolean {
+  return isJsonObject(answer) && answer.status === 'ok';
 }
 
 /**

@@ -7,6 +7,7 @@ import type { CrashReporter } from '../platform/crashReporter';
 import type { DatabaseOpener } from '../platform/database';
 import type { DeviceService } from '../platform/device';
 import type { CacheFiles } from '../platform/files';
+import type { Haptics } from '../platform/haptics';
 import type { Lifecycle } from '../platform/lifecycle';
 import type { LocalNotificationService } from '../platform/notifications';
 import type { OpenUrl } from '../platform/openUrl';
@@ -29,6 +30,7 @@ export interface PlatformServices {
   crashReporter: CrashReporter;
   soundPool: SoundPool;
   audio: AudioService;
+  haptics: Haptics;
   files: CacheFiles;
   database: DatabaseOpener;
 }

@@ -3,6 +3,7 @@
 import { installPlatform, type PlatformServices, resetPlatform } from '../../src/core/services';
 import type { AudioState, AudioTrack, StreamingAudio } from '../../src/platform/audio';
 import type { DevicePlatform } from '../../src/platform/device';
+import type { ImpactStrength } from '../../src/platform/haptics';
 import type { LifecycleState } from '../../src/platform/lifecycle';
 import type { LocalNotification, NotificationChannel } from '../../src/platform/notifications';
 import type { PushHandler, PushMessage } from '../../src/platform/push';
@@ -205,6 +206,29 @@ export function recordingAudio() {
   };
 }
 
+/** A haptics twin: every feedback is recorded as a line ("impact light", "vibrate 500", "selection"). */
+export function recordingHaptics() {
+  const calls: string[] = [];
+  return {
+    calls,
+    impact(style: ImpactStrength) {
+      calls.push(`impact ${style}`);
+    },
+    vibrate(durationMs: number) {
+      calls.push(`vibrate ${durationMs}`);
+    },
+    selection() {
+      calls.push('selection');
+    },
+    vibratePattern(timings: readonly number[]) {
+      calls.push(`pattern ${timings.join(',')}`);
+      return () => {
+        calls.push('pattern cancelled');
+      };
+    },
+  };
+}
+
 export function installTwins(options: { platform?: DevicePlatform; version?: string } = {}) {
   resetPlatform();
   const twins = {
@@ -258,10 +282,24 @@ export function installTwins(options: { platform?: DevicePlatform; version?: str
     files: memoryFiles(),
     database: memoryDatabaseOpener(),
     audio: recordingAudio(),
+    haptics: recordingHaptics(),
     soundPool: {
       played: [] as string[],
+      /** the stoppable sounds stopped, by path */
+      stopped: [] as string[],
       async play(path: string) {
         twins.soundPool.played.push(path);
+      },
+      async playStoppable(path: string) {
+        twins.soundPool.played.push(path);
+        let stopped = false;
+        return {
+          stop() {
+            if (stopped) return;
+            stopped = true;
+            twins.soundPool.stopped.push(path);
+          },
+        };
       },
     },
   };

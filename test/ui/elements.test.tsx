@@ -5,6 +5,7 @@ import { resetGlobals, setGlobals } from '../../src/core/globals';
 import { uiKitButton } from '../../src/ui/btnComponents';
 import { ChallengeBadge } from '../../src/ui/ChallengeBadge';
 import { CustomShimmer } from '../../src/ui/CustomShimmer';
+import { ErrorRetry } from '../../src/ui/ErrorRetry';
 import { indicators } from '../../src/ui/indicators';
 import { SwalBtn, SwalBtnText, SwalButton, SweetAlert } from '../../src/ui/SweetAlert';
 import { ScoresRow } from '../../src/ui/scoreRow';
@@ -159,5 +160,15 @@ describe('small elements', () => {
     const shine = box.firstElementChild as HTMLElement;
     expect(shine.style.backgroundImage).toContain('#2d0a61');
     expect(shine.style.backgroundImage).toContain('#220848');
+  });
+});
+
+describe('ErrorRetry', () => {
+  it('shows the failure as an alert whose "Try again" runs the retry', () => {
+    const onRetry = vi.fn();
+    render(<ErrorRetry message="The routines could not be loaded." onRetry={onRetry} />);
+    expect(screen.getByRole('alert')).toHaveTextContent('The routines could not be loaded.Try again');
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,6 +4,7 @@ import { useSyncExternalStore } from 'react';
 import type { IconRoutineGeneric } from '../../core/records/catalogue';
 import { useNavigator, useScreen } from '../../navigation/hooks';
 import { BackButton } from '../../ui/BackButton';
+import { ErrorRetry } from '../../ui/ErrorRetry';
 import { SwalButton, SweetAlert } from '../../ui/SweetAlert';
 import { ScoresRow } from '../../ui/scoreRow';
 import { useSheetBusy } from '../routines/sheetParts';
@@ -59,12 +60,7 @@ export default function IconRoutineDetail() {
       </header>
       <div className="icon-list">
         {state.loadError !== null && (
-          <div className="routines-load-error" role="alert">
-            <p>{state.loadError}</p>
-            <button type="button" className="routine-sheet-text-button" onClick={() => void state.getItems()}>
-              Try again
-            </button>
-          </div>
+          <ErrorRetry message={state.loadError} onRetry={() => void state.getItems()} />
         )}
         {state.availablePacks.map((pack, index) => (
           <div key={pack.id ?? index} className="stagger-flip" style={{ animationDelay: `${index * 60}ms` }}>
@@ -103,7 +99,7 @@ function RoutineCategoryDetailListItem({
 /** The pack's detail sheet; it cannot be closed while its add runs. */
 function BottomSheetWidget({ pack, state }: { pack: IconRoutineGeneric; state: _IconRoutineDetailState }) {
   useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
-  const shield = useSheetBusy(state.isBusy);
+  const shield = useSheetBusy(state.sheetLocked);
   const sums = packScoreSums(pack);
   return (
     <div className="icon-sheet" data-sheet="icon-routine">

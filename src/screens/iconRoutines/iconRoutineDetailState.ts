@@ -8,7 +8,7 @@ import { ColoredLogs } from '../../core/logs';
 import { Metrics } from '../../core/metrics';
 import type { IconRoutineGeneric } from '../../core/records/catalogue';
 import { dateToString } from '../../core/utils/convertDate';
-import { ScreenState } from '../screenState';
+import { Loadable, ScreenState } from '../screenState';
 import { availablePacks, packProblem, routineFromStep } from './rules';
 
 export const loadFailedText = 'The icon routines could not be loaded. Please try again.';
@@ -21,14 +21,16 @@ export interface IconRoutineActions {
   closeSheetAndPage(): void;
 }
 
+interface Offer {
+  hasIconRoutine: boolean;
+  availablePacks: IconRoutineGeneric[];
+}
+
 export class _IconRoutineDetailState extends ScreenState {
-  isAdding = false;
+  readonly offer = new Loadable<Offer>();
   /** the one-pack warning is open (it takes the taps while the add waits for it) */
   warningShown = false;
   hasIconRoutine = false;
-  availablePacks: IconRoutineGeneric[] = [];
-  loaded = false;
-  loadError: string | null = null;
   /** the last add's failure, shown in the sheet */
   addError: string | null = null;
 
@@ -42,43 +44,54 @@ export class _IconRoutineDetailState extends ScreenState {
   }
 
   async getItems(): Promise<void> {
-    this.setState(() => {
-      this.loadError = null;
-    });
-    try {
-      const catalogue = await checkIconRoutineFileIsExistAndCreate();
-      const mine = await new UserRoutinesDB().readAllRoutines(undefined, { isIcon: true });
-      this.setState(() => {
-        this.hasIconRoutine = mine.length > 0;
-        this.availablePacks = availablePacks(catalogue, mine);
-        this.loaded = true;
-      });
-    } catch (error) {
-      ColoredLogs.logError(`Icon routines not loaded: ${String(error)}`);
-      this.setState(() => {
-        this.loaded = true;
-        this.loadError = loadFailedText;
-      });
-    }
+    const applied = await this.load(
+      this.offer,
+      async () => {
+        const catalogue = await checkIconRoutineFileIsExistAndCreate();
+        const mine = await new UserRoutinesDB().readAllRoutines(undefined, { isIcon: true });
+        return { hasIconRoutine: mine.length > 0, availablePacks: availablePacks(catalogue, mine) };
+      },
+      { errorText: loadFailedText, what: 'Icon routines' },
+    );
+    if (applied) this.hasIconRoutine = this.offer.value?.hasIconRoutine ?? false;
+  }
+
+  get availablePacks(): IconRoutineGeneric[] {
+    return this.offer.value?.availablePacks ?? [];
+  }
+
+  /** the first load has ended, well or not */
+  get loaded(): boolean {
+    return !this.offer.loading && (this.offer.value !== undefined || this.offer.error !== null);
+  }
+
+  get loadError(): string | null {
+    return this.offer.error;
+  }
+
+  /** an add is running (from the press to its end, the warning included) */
+  get isAdding(): boolean {
+    return this.isBusy('add');
   }
 
   /** "Add to Routines": ignored while an add runs. */
   addPressed = async (pack: IconRoutineGeneric): Promise<void> => {
-    if (this.isAdding) return;
-    this.setState(() => {
-      this.isAdding = true;
-      this.addError = null;
+    const added = await this.guard('add', async () => {
+      this.setState(() => {
+        this.addError = null;
+      });
+      Metrics.pushEvent('IconRoutines', `${pack.title ?? ''} rutinini ekledi`, 'content');
+      return this._insert(pack);
     });
-    Metrics.pushEvent('IconRoutines', `${pack.title ?? ''} rutinini ekledi`, 'content');
-    await this._insert(pack);
+    if (added) this.actions.closeSheetAndPage();
   };
 
-  /** The one-pack rule: a user who has a pack is warned that it will be replaced. */
-  async _insert(pack: IconRoutineGeneric): Promise<void> {
+  /** The one-pack rule: a user who has a pack is warned that it will be replaced. True once added. */
+  async _insert(pack: IconRoutineGeneric): Promise<boolean> {
     const problem = packProblem(pack);
     if (problem !== null) {
       this.endAdd(problem);
-      return;
+      return false;
     }
     if (this.hasIconRoutine) {
       this.setState(() => {
@@ -90,7 +103,7 @@ export class _IconRoutineDetailState extends ScreenState {
       });
       if (!replace) {
         this.endAdd(null);
-        return;
+        return false;
       }
       try {
         // deletes the old pack's rows and cancels their reminders
@@ -98,18 +111,15 @@ export class _IconRoutineDetailState extends ScreenState {
       } catch (error) {
         ColoredLogs.logError(`Icon routines not removed: ${String(error)}`);
         this.endAdd(addFailedText);
-        return;
+        return false;
       }
       this.hasIconRoutine = false;
     }
-    await this._insert2(pack);
+    return this._insert2(pack);
   }
 
-  /** Adds the pack's steps as routines, in step order, then closes the sheet and the page. */
-  async _insert2(pack: IconRoutineGeneric): Promise<void> {
-    this.setState(() => {
-      this.isAdding = true;
-    });
+  /** Adds the pack's steps as routines, in step order; true when all were stored. */
+  async _insert2(pack: IconRoutineGeneric): Promise<boolean> {
     const title = pack.title ?? '';
     try {
       console.log(await gateway.timelineLogs('Start', title, 'Icon Routine', `Starting ${title}`));
@@ -131,20 +141,19 @@ export class _IconRoutineDetailState extends ScreenState {
       // what was stored counts as the user's pack: a new try replaces it after the warning
       this.hasIconRoutine = true;
       this.endAdd(addFailedText);
-      return;
+      return false;
     }
     this.endAdd(null);
-    this.actions.closeSheetAndPage();
+    return true;
   }
 
   /** Nothing on the screen may be tapped, and the sheet not closed, while the add stores. */
-  get isBusy(): boolean {
+  get sheetLocked(): boolean {
     return this.isAdding && !this.warningShown;
   }
 
   private endAdd(error: string | null): void {
     this.setState(() => {
-      this.isAdding = false;
       this.addError = error;
     });
   }

@@ -6,6 +6,7 @@ import { requireLoginUser } from '../../core/globals';
 import type { SubContents } from '../../core/records/catalogue';
 import { useNavigator } from '../../navigation/hooks';
 import { BackButton } from '../../ui/BackButton';
+import { ErrorRetry } from '../../ui/ErrorRetry';
 import { useScreenState } from '../screenState';
 import { openAddRoutineSheet } from './RoutineCategoriesDetail';
 import { RoutineCategoryListItem } from './RoutineCategoryListItem';
@@ -28,12 +29,7 @@ export default function RoutineCategories({ dayTimeName }: { dayTimeName: string
       </div>
       {!state.isLoaded ? (
         state.loadError !== null ? (
-          <div className="routines-load-error" role="alert">
-            <p>{state.loadError}</p>
-            <button type="button" className="routine-sheet-button" onClick={() => void state.loadPage()}>
-              Try again
-            </button>
-          </div>
+          <ErrorRetry message={state.loadError} onRetry={() => void state.loadPage()} />
         ) : (
           <Suspense fallback={null}>
             <LoadingAnimation />

@@ -5,6 +5,7 @@ import type { RoutinesGeneric, SubContents } from '../../core/records/catalogue'
 import type { Routine1 } from '../../core/records/routine1';
 import { type Navigator, useNavigator, useScreen } from '../../navigation/hooks';
 import { BackButton } from '../../ui/BackButton';
+import { ErrorRetry } from '../../ui/ErrorRetry';
 import { useScreenState } from '../screenState';
 import { _BottomSheetWidgetState } from './addRoutineSheetState';
 import { _RoutineCategoriesDetailState } from './routineCategoriesDetailState';
@@ -39,6 +40,9 @@ export default function RoutineCategoriesDetail({
         />
         <h1 className="category-title">{category.title}</h1>
         <p className="category-desc">{category.metaDesc}</p>
+        {state.offer.error !== null && (
+          <ErrorRetry message={state.offer.error} onRetry={() => void state.getRoutinesList()} />
+        )}
         {state.shownRoutines.map((routine, index) => (
           <div key={routine.RoutineId} className="stagger-flip" style={staggered(index)}>
             <RoutineCategoryDetailListItem routine={routine} dayTimeName={dayTimeName} />

@@ -195,7 +195,7 @@ export function BottomSheetWidget({ routine, dayTimeName, reminderHour, reminder
   const state = useScreenState(
     () => new _BottomSheetWidgetState(routine, dayTimeName, reminderHour, reminderMinute, () => screen.pop()),
   );
-  const shield = useSheetBusy(state.isBusy);
+  const shield = useSheetBusy(state.saving);
   return (
     <div className="routine-sheet" data-sheet="edit-reminder">
       <SheetHeader image={state.routine.CoverImgUrl} title={state.routine.Title} />

@@ -4,6 +4,7 @@ import { lazy, useCallback, useState } from 'react';
 import type { Routine1 } from '../../core/records/routine1';
 import { useNavigator, useScreen } from '../../navigation/hooks';
 import { BackButton } from '../../ui/BackButton';
+import { ErrorRetry } from '../../ui/ErrorRetry';
 import { Toast } from '../../ui/Toast';
 import { useScreenState } from '../screenState';
 import { RoutineChecklistItem, SnackBarContext } from './RoutineChecklistItem';
@@ -67,6 +68,12 @@ export default function RoutineTimesDetail({
           <h1 className="routines-header-title">{dayTimeName}</h1>
         </div>
         <div className="routines-body">
+          {state.routines.error !== null && (
+            <ErrorRetry
+              message={state.routines.error}
+              onRetry={() => void state.getRoutinesByTime(dayTimeName)}
+            />
+          )}
           {state.hasRoutines ? (
             <div className="routines-list" data-loaded={state.loaded}>
               {state.dayRoutines.map((routine, index) => (

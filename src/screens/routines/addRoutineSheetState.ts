@@ -18,10 +18,8 @@ export interface AddRoutineSheetActions {
 }
 
 export class _BottomSheetWidgetState extends ReminderSheetState {
-  /** an addition has started; the buttons do nothing more */
-  isBusy = false;
-  /** the addition is running: the sheet cannot be closed meanwhile */
-  isAdding = false;
+  /** an addition has started; the buttons do nothing more (a failed one too: the sheet says to close it) */
+  addStarted = false;
   showPicker = false;
 
   constructor(
@@ -34,6 +32,11 @@ export class _BottomSheetWidgetState extends ReminderSheetState {
     super(routine, dayTimeName);
   }
 
+  /** the addition is running: the sheet cannot be closed meanwhile */
+  get isAdding(): boolean {
+    return this.isBusy('add');
+  }
+
   showTime(): void {
     this.setState(() => {
       this.showPicker = true;
@@ -42,15 +45,20 @@ export class _BottomSheetWidgetState extends ReminderSheetState {
 
   /** "Remember me" (true) or "Don't Remind Me" (false); only the first press counts. */
   onAddPressed(withReminder: boolean): Promise<void> {
-    if (this.isBusy) return Promise.resolve();
-    this.isBusy = true;
-    const adding = this._insert2(this.routine, withReminder);
-    this.setState();
-    return adding;
+    if (this.addStarted) return Promise.resolve();
+    this.addStarted = true;
+    return this.add(withReminder);
   }
 
-  async _insert2(routine: Routine1, withReminder: boolean): Promise<void> {
-    this.isAdding = true;
+  private async add(withReminder: boolean): Promise<void> {
+    const added = await this.guard('add', () => this._insert2(this.routine, withReminder));
+    if (!added) return;
+    this.addStarted = false;
+    this.actions.popScreens(this.popCount);
+  }
+
+  /** Stores the routine under a free notification id; true when it was stored. */
+  async _insert2(routine: Routine1, withReminder: boolean): Promise<boolean> {
     if (!withReminder) {
       this.setState(() => {
         routine.notificationHour = null;
@@ -74,16 +82,11 @@ export class _BottomSheetWidgetState extends ReminderSheetState {
     } catch (error) {
       ColoredLogs.logError(`${routine.Title} could not be added: ${String(error)}`);
       this.setState(() => {
-        this.isAdding = false;
         this.error = addFailedText;
       });
-      return;
+      return false;
     }
-    this.setState(() => {
-      this.isBusy = false;
-      this.isAdding = false;
-    });
-    this.actions.popScreens(this.popCount);
+    return true;
   }
 
   /** Asks for the notification permission beside the addition; the reminder is scheduled regardless. */

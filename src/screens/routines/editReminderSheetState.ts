@@ -26,8 +26,6 @@ export function scheduleRoutineReminder(routine: Routine1): Promise<void> {
 
 export class _BottomSheetWidgetState extends ReminderSheetState {
   wasChanged = false;
-  /** a save is running: the sheet cannot be closed meanwhile */
-  isBusy = false;
 
   constructor(
     routine: Routine1,
@@ -37,6 +35,11 @@ export class _BottomSheetWidgetState extends ReminderSheetState {
     private readonly close: () => void,
   ) {
     super(routine, dayTimeName);
+  }
+
+  /** a save is running: the sheet cannot be closed meanwhile */
+  get saving(): boolean {
+    return this.isBusy('save');
   }
 
   protected override wheelTurned(): void {
@@ -58,9 +61,12 @@ export class _BottomSheetWidgetState extends ReminderSheetState {
   }
 
   async changeNotificationTime(routine: Routine1, remind: boolean): Promise<void> {
-    if (this.isBusy) return;
+    const saved = await this.guard('save', () => this.save(routine, remind));
+    if (saved) this.close();
+  }
+
+  private async save(routine: Routine1, remind: boolean): Promise<boolean> {
     this.setState(() => {
-      this.isBusy = true;
       this.error = null;
     });
     try {
@@ -75,12 +81,10 @@ export class _BottomSheetWidgetState extends ReminderSheetState {
     } catch (error) {
       ColoredLogs.logError(`The reminder of ${routine.Title} could not be saved: ${String(error)}`);
       this.setState(() => {
-        this.isBusy = false;
         this.error = saveFailedText;
       });
-      return;
+      return false;
     }
-    this.isBusy = false;
-    this.close();
+    return true;
   }
 }

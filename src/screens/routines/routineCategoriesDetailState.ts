@@ -5,13 +5,18 @@ import { requireLoginUser } from '../../core/globals';
 import { Metrics } from '../../core/metrics';
 import type { RoutinesGeneric, SubContents } from '../../core/records/catalogue';
 import type { Routine1 } from '../../core/records/routine1';
-import { ScreenState } from '../screenState';
+import { Loadable, ScreenState } from '../screenState';
 import { offeredTemplates, routineFromTemplate } from './rules';
 
+export const loadFailedText = 'The routines of this category could not be read. Please try again.';
+
+interface Offer {
+  dayRoutines: Routine1[];
+  shownRoutines: Routine1[];
+}
+
 export class _RoutineCategoriesDetailState extends ScreenState {
-  dayRoutines: Routine1[] = [];
-  shownRoutines: Routine1[] = [];
-  loaded = false;
+  readonly offer = new Loadable<Offer>();
 
   constructor(
     readonly dayTimeName: string,
@@ -26,15 +31,31 @@ export class _RoutineCategoriesDetailState extends ScreenState {
     Metrics.pushEvent('Routines', `${this.category.title} kategorisindeki rutinleri görüntüledi`, 'view');
   }
 
+  get dayRoutines(): Routine1[] {
+    return this.offer.value?.dayRoutines ?? [];
+  }
+
+  /** the catalogue's routines of the category that the day time does not have yet */
+  get shownRoutines(): Routine1[] {
+    return this.offer.value?.shownRoutines ?? [];
+  }
+
+  get loaded(): boolean {
+    return this.offer.value !== undefined;
+  }
+
   async getRoutinesList(): Promise<void> {
-    const dayRoutines = await new UserRoutinesDB().readAllRoutines(this.dayTimeName);
-    const memberId = requireLoginUser().memberId;
-    this.setState(() => {
-      this.dayRoutines = dayRoutines;
-      this.shownRoutines = offeredTemplates(this.contents, this.dayTimeName, dayRoutines).map((t) =>
-        routineFromTemplate(t, this.dayTimeName, memberId),
-      );
-      this.loaded = true;
-    });
+    await this.load(
+      this.offer,
+      async () => {
+        const dayRoutines = await new UserRoutinesDB().readAllRoutines(this.dayTimeName);
+        const memberId = requireLoginUser().memberId;
+        const shownRoutines = offeredTemplates(this.contents, this.dayTimeName, dayRoutines).map((t) =>
+          routineFromTemplate(t, this.dayTimeName, memberId),
+        );
+        return { dayRoutines, shownRoutines };
+      },
+      { errorText: loadFailedText, what: `${this.category.title} routines` },
+    );
   }
 }

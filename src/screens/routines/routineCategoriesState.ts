@@ -2,21 +2,23 @@
 // routine of the catalogue.
 import { checkRoutineFileIsExistAndCreate } from '../../core/catalogues/routinesGeneric';
 import { globals } from '../../core/globals';
-import { ColoredLogs } from '../../core/logs';
 import { Metrics } from '../../core/metrics';
 import type { RoutinesGeneric, SubContents } from '../../core/records/catalogue';
-import { ScreenState } from '../screenState';
+import { Loadable, ScreenState } from '../screenState';
 import { searchTagChips, searchTemplates } from './rules';
 
 export const loadFailedText = 'The routines could not be loaded.';
 
+interface CataloguePage {
+  categories: RoutinesGeneric[];
+  /** every routine of every category, for the search */
+  allContents: SubContents[];
+  searchTags: string[];
+}
+
 export class _RoutineCategoriesState extends ScreenState {
-  isLoaded = false;
-  loadError: string | null = null;
+  readonly page = new Loadable<CataloguePage>();
   searchText = '';
-  searchTags: string[] = [];
-  categories: RoutinesGeneric[] = [];
-  allContents: SubContents[] = [];
   searchResults: SubContents[] = [];
 
   constructor(readonly dayTimeName: string) {
@@ -28,32 +30,41 @@ export class _RoutineCategoriesState extends ScreenState {
     void this.loadPage();
   }
 
+  get isLoaded(): boolean {
+    return this.page.value !== undefined;
+  }
+
+  get loadError(): string | null {
+    return this.page.error;
+  }
+
+  get categories(): RoutinesGeneric[] {
+    return this.page.value?.categories ?? [];
+  }
+
+  get searchTags(): string[] {
+    return this.page.value?.searchTags ?? [];
+  }
+
   loadPage = async (): Promise<void> => {
-    this.setState(() => {
-      this.loadError = null;
-    });
-    let categories: RoutinesGeneric[];
-    try {
-      categories = await checkRoutineFileIsExistAndCreate();
-    } catch (error) {
-      ColoredLogs.logError(`The routine catalogue could not be read: ${String(error)}`);
-      this.setState(() => {
-        this.loadError = loadFailedText;
-      });
-      return;
-    }
-    this.setState(() => {
-      this.categories = categories;
-      this.allContents = categories.flatMap((c) => c.subContents);
-      this.isLoaded = true;
-      this.searchTags = searchTagChips(globals.routineSearchTags);
-      if (this.searchText !== '') this.searchResults = searchTemplates(this.allContents, this.searchText);
-    });
+    const applied = await this.load(
+      this.page,
+      async () => {
+        const categories = await checkRoutineFileIsExistAndCreate();
+        return {
+          categories,
+          allContents: categories.flatMap((c) => c.subContents),
+          searchTags: searchTagChips(globals.routineSearchTags),
+        };
+      },
+      { errorText: loadFailedText, what: 'The routine catalogue' },
+    );
+    if (applied && this.searchText !== '') this.search(this.searchText);
   };
 
   search = (text: string): void => {
     this.setState(() => {
-      this.searchResults = searchTemplates(this.allContents, text);
+      this.searchResults = searchTemplates(this.page.value?.allContents ?? [], text);
       this.searchText = text;
     });
   };

@@ -30,8 +30,6 @@ export interface RoutineCompleteActions {
   openFinish(routine: Routine1): void;
 }
 
-type Interval = ReturnType<typeof setInterval>;
-
 export class _RoutineCompleteState extends ScreenState {
   readonly view: PlayerView;
   /** seconds left on the countdown */
@@ -50,8 +48,9 @@ export class _RoutineCompleteState extends ScreenState {
   noteText = '';
   error: string | null = null;
   readonly audioPlayer: StreamingAudio | null;
-  private leadInTimer: Interval | null = null;
-  private countdownTimer: Interval | null = null;
+  /** cancels the lead-in's or the countdown's timer, while it runs */
+  private leadInTimer: (() => void) | null = null;
+  private countdownTimer: (() => void) | null = null;
   /** timers, animation and sound have been stopped for good */
   private stopped = false;
 
@@ -67,7 +66,7 @@ export class _RoutineCompleteState extends ScreenState {
 
   protected override initState(): void {
     if (this.view.countdownAtStart) this.startTimer();
-    if (this.view.breathing) this.leadInTimer = setInterval(() => this.leadInTick(), 1000);
+    if (this.view.breathing) this.leadInTimer = this.every(1000, () => this.leadInTick());
     if (this.view.streamsSound) {
       const url = soundAddress(config.backendBaseUrl, this.routine.SoundUrl);
       if (url !== null && this.audioPlayer) {
@@ -93,7 +92,7 @@ export class _RoutineCompleteState extends ScreenState {
   /** The countdown: one second a tick, down to 0, then it stops. Reaching 0 completes nothing. */
   startTimer(): void {
     if (this.countdownTimer !== null || this.stopped) return;
-    this.countdownTimer = setInterval(() => this.setCountDown(), 1000);
+    this.countdownTimer = this.every(1000, () => this.setCountDown());
   }
 
   setCountDown(): void {
@@ -113,7 +112,7 @@ export class _RoutineCompleteState extends ScreenState {
       if (this.leadInCount <= 0) {
         this.showLeadIn = false;
         this.breathing = true;
-        if (this.leadInTimer !== null) clearInterval(this.leadInTimer);
+        this.leadInTimer?.();
         this.leadInTimer = null;
         this.startTimer();
       }
@@ -218,7 +217,7 @@ export class _RoutineCompleteState extends ScreenState {
   /** What leaving does (and the finish): timers cancelled, the animation and the sound stopped. */
   stopActivity(): void {
     this.stopped = true;
-    if (this.leadInTimer !== null) clearInterval(this.leadInTimer);
+    this.leadInTimer?.();
     this.leadInTimer = null;
     this.clearCountdown();
     void this.audioPlayer?.dispose();
@@ -240,7 +239,7 @@ export class _RoutineCompleteState extends ScreenState {
   }
 
   private clearCountdown(): void {
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
+    this.countdownTimer?.();
     this.countdownTimer = null;
   }
 }

@@ -2,10 +2,9 @@
 // the signed-in member's completion rows.
 import { InitDataBase } from '../../core/db/initDataBase';
 import { requireLoginUser } from '../../core/globals';
-import { ColoredLogs } from '../../core/logs';
 import { Metrics } from '../../core/metrics';
 import type { Routine1 } from '../../core/records/routine1';
-import { ScreenState } from '../screenState';
+import { Loadable, ScreenState } from '../screenState';
 import { calendarRange, completionEvent, type DayMark, dayMarks } from './finishRules';
 
 /** The dates on which the member completed the routine, newest row first. */
@@ -19,9 +18,8 @@ export async function completionDates(routineId: number | null, memberId: string
 }
 
 export class _RoutineFinishState extends ScreenState {
-  dayMarks: DayMark[] = [];
-  /** the query has answered (or failed) */
-  loaded = false;
+  /** the day marks; a query that fails leaves the calendar without them (its button still works) */
+  readonly marks = new Loadable<DayMark[]>();
   readonly range: { first: Date; last: Date };
 
   constructor(
@@ -38,18 +36,23 @@ export class _RoutineFinishState extends ScreenState {
     Metrics.pushEvent(context, event, type);
   }
 
+  get dayMarks(): DayMark[] {
+    return this.marks.value ?? [];
+  }
+
+  /** the query has answered (or failed) */
+  get loaded(): boolean {
+    return !this.marks.loading && (this.marks.value !== undefined || this.marks.error !== null);
+  }
+
   async loadData(): Promise<void> {
-    let marks: DayMark[] = [];
-    try {
-      const dates = await completionDates(this.routine.Id, requireLoginUser().memberId);
-      marks = dayMarks(this.routine.CreateDate, this.now(), dates);
-    } catch (error) {
-      // the calendar stays without markers; its button still works
-      ColoredLogs.logError(`Completion dates not read: ${String(error)}`);
-    }
-    this.setState(() => {
-      this.dayMarks = marks;
-      this.loaded = true;
-    });
+    await this.load(
+      this.marks,
+      async () => {
+        const dates = await completionDates(this.routine.Id, requireLoginUser().memberId);
+        return dayMarks(this.routine.CreateDate, this.now(), dates);
+      },
+      { what: 'Completion dates' },
+    );
   }
 }

@@ -5,7 +5,7 @@ import { UsersDayTimeDB } from '../../core/db/usersDayTimeDB';
 import { Metrics } from '../../core/metrics';
 import * as notificationCenter from '../../core/notifications/notificationCenter';
 import type { Routine1 } from '../../core/records/routine1';
-import { ScreenState } from '../screenState';
+import { Loadable, ScreenState } from '../screenState';
 import { completionPercent } from '../today/rules';
 import { dayTimeReminderKey } from './rules';
 
@@ -19,14 +19,15 @@ export interface RoutineTimesDetailActions {
   isTop(): boolean;
 }
 
+export const loadFailedText = 'Your routines could not be read. Please try again.';
+
 export class _RoutineTimesDetailState extends ScreenState {
-  dayRoutines: Routine1[] = [];
-  hasRoutines = true;
+  /** the day time's routines as last read (at first those the opener knew, if any) */
+  readonly routines: Loadable<Routine1[]>;
   completionFlags: number[] = [];
   completedPercent = 0;
   /** the first read has completed */
   loaded = false;
-  private reloads = 0;
 
   constructor(
     readonly dayTimeName: string,
@@ -35,7 +36,16 @@ export class _RoutineTimesDetailState extends ScreenState {
     knownRoutines: readonly Routine1[] = [],
   ) {
     super();
-    this.dayRoutines = [...knownRoutines];
+    this.routines = new Loadable(knownRoutines.length > 0 ? [...knownRoutines] : undefined);
+  }
+
+  get dayRoutines(): Routine1[] {
+    return this.routines.value ?? [];
+  }
+
+  /** false only once a read found none (the empty state) */
+  get hasRoutines(): boolean {
+    return this.routines.value === undefined || this.routines.value.length > 0;
   }
 
   protected override initState(): void {
@@ -45,17 +55,21 @@ export class _RoutineTimesDetailState extends ScreenState {
 
   /** Reads the day time's routines again; of overlapping reloads the one started last wins. */
   async getRoutinesByTime(dayTime: string = this.dayTimeName): Promise<void> {
-    const reload = ++this.reloads;
-    const routines = await new UserRoutinesDB().readAllRoutines(dayTime);
-    if (routines.length === 0) {
-      void notificationCenter.deleteNotification(
-        notificationCenter.notificationIds[dayTimeReminderKey(dayTime)],
-      );
-    }
-    if (reload === this.reloads) {
+    const applied = await this.load(
+      this.routines,
+      async () => {
+        const routines = await new UserRoutinesDB().readAllRoutines(dayTime);
+        if (routines.length === 0) {
+          void notificationCenter.deleteNotification(
+            notificationCenter.notificationIds[dayTimeReminderKey(dayTime)],
+          );
+        }
+        return routines;
+      },
+      { errorText: loadFailedText, what: `${dayTime} routines` },
+    );
+    if (applied && !this.loaded) {
       this.setState(() => {
-        this.hasRoutines = routines.length > 0;
-        this.dayRoutines = routines;
         this.loaded = true;
       });
     }

@@ -9,7 +9,10 @@ import {
   _RoutineCategoriesState,
   loadFailedText,
 } from '../../../src/screens/routines/routineCategoriesState';
-import { _RoutineTimesDetailState } from '../../../src/screens/routines/routineTimesDetailState';
+import {
+  _RoutineTimesDetailState,
+  loadFailedText as timesLoadFailedText,
+} from '../../../src/screens/routines/routineTimesDetailState';
 import {
   memberId,
   reminders,
@@ -126,6 +129,27 @@ describe('the check-list of a day time', () => {
     state.start();
     await settle();
     expect(state.dayRoutines.map((r) => r.Title)).toEqual(['Walk', 'Read']);
+  });
+
+  it('keeps the routines it shows and offers a retry when a read fails', async () => {
+    const known = await storeRoutine(template(1, 'Walk'), 'Evening Routines');
+    const state = new _RoutineTimesDetailState(
+      'Evening Routines',
+      { openCongrats: () => {}, isTop: () => true },
+      [known],
+    );
+    const read = vi
+      .spyOn(UserRoutinesDB.prototype, 'readAllRoutines')
+      .mockRejectedValueOnce(new Error('locked'));
+    await state.getRoutinesByTime();
+    expect([state.routines.error, state.loaded, state.dayRoutines.length]).toEqual([
+      timesLoadFailedText,
+      false,
+      1,
+    ]);
+    read.mockRestore();
+    await state.getRoutinesByTime();
+    expect([state.routines.error, state.loaded, state.dayRoutines.length]).toEqual([null, true, 1]);
   });
 
   it('does nothing when the screen is left within the 500 ms', async () => {

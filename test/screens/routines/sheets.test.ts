@@ -194,7 +194,7 @@ describe('editing a reminder', () => {
     sheet.onTimeChanged({ hour: 21, minute: 5 });
     await sheet.onChangePressed();
     expect(sheet.error).toBe(saveFailedText);
-    expect(sheet.isBusy).toBe(false);
+    expect(sheet.saving).toBe(false);
     expect(closed()).toBe(0);
     expect(reminders(world).find((r) => r.id === 1001)?.at).toBe('18:15');
   });
