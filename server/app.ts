@@ -102,6 +102,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const now = options.clock ?? (() => new Date());
   const origins = options.appOrigins ?? DEFAULT_ORIGINS;
   const db = openDatabase(options.dbFile ?? ':memory:');
+  // every handler runs inside one transaction; the wrapper is made once
+  const inTransaction = db.transaction(<T>(run: () => T): T => run());
   const ttl = options.tokenTtlSeconds ?? 3600;
   const tokens = new TokenStore(now, ttl, options.maxTokens);
   const errorLog = options.errorLog ?? ((line: string) => console.error(line));
@@ -238,7 +240,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (name === 'ApiProvider') return providerAnswer(state.provider, publicUrl);
     const handler = HANDLERS[name];
     try {
-      const answer = db.transaction(() =>
+      const answer = inTransaction(() =>
         handler({
           db,
           content: content!,
@@ -250,7 +252,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           dayOr: (requested) => state.today ?? requested,
           today: () => state.today ?? dayText(now()),
         }),
-      )();
+      );
       if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.text);
       return answer;
     } catch (error) {

@@ -118,13 +118,13 @@ const MIGRATIONS: string[] = [
   CREATE INDEX backups_member ON backups(member_id);
   `,
   `
+  ALTER TABLE members ADD change_seq INTEGER NOT NULL DEFAULT 0;
   CREATE TABLE score_changes (
     member_id TEXT NOT NULL REFERENCES members(member_id) ON DELETE CASCADE,
     change_id TEXT NOT NULL,
     seq INTEGER NOT NULL,
     PRIMARY KEY (member_id, change_id)
   ) WITHOUT ROWID;
-  CREATE INDEX score_changes_seq ON score_changes(member_id, seq);
   `,
 ];
 

@@ -1,5 +1,5 @@
 import { TITLE_SCORE_TYPES } from '../requests';
-import { type Handler, memberOf, OK, type RequestContext } from './context';
+import { type Handler, memberOf, OK } from './context';
 
 const TOTAL_COLUMN = {
   Physical: 'score_physical',
@@ -25,40 +25,42 @@ export const GetScore: Handler = (ctx) =>
 export const CHANGE_IDS_KEPT = 1_000;
 
 /**
- * Whether this change id is new for the member (and notes it). The member's oldest ids beyond
- * CHANGE_IDS_KEPT are forgotten, so the table stays small.
- */
-function firstTimeOf(ctx: RequestContext, memberId: string, changeId: string): boolean {
-  const last = ctx.db
-    .prepare('SELECT MAX(seq) FROM score_changes WHERE member_id = ?')
-    .pluck()
-    .get(memberId) as number | null;
-  const seq = (last ?? 0) + 1;
-  const { changes } = ctx.db
-    .prepare('INSERT OR IGNORE INTO score_changes (member_id, change_id, seq) VALUES (?, ?, ?)')
-    .run(memberId, changeId, seq);
-  if (changes === 0) return false;
-  ctx.db
-    .prepare('DELETE FROM score_changes WHERE member_id = ? AND seq <= ?')
-    .run(memberId, seq - CHANGE_IDS_KEPT);
-  return true;
-}
-
-/**
  * Adds the points of the one score field to the member's totals and to that day's growth row.
  * A change sent with a `changeId` that the member sent before is answered as done and not
  * counted again (the app sends a change again when it could not tell whether it arrived).
+ * A member's change ids are numbered (`members.change_seq`); every hundredth change forgets
+ * the ids older than the newest CHANGE_IDS_KEPT, so the table stays small.
  */
 export const SetScore: Handler = (ctx) => {
   const memberId = memberOf(ctx);
   const { changeId } = ctx.fields;
-  if (changeId !== undefined && !firstTimeOf(ctx, memberId, changeId)) return OK;
   const type = TITLE_SCORE_TYPES.find((t) => t in ctx.fields)!;
   const points = Number(ctx.fields[type]);
   const day = ctx.dayOr(ctx.fields.date);
-  ctx.db
-    .prepare(`UPDATE members SET ${TOTAL_COLUMN[type]} = ${TOTAL_COLUMN[type]} + ? WHERE member_id = ?`)
-    .run(points, memberId);
+  const total = TOTAL_COLUMN[type];
+  if (changeId === undefined) {
+    ctx.db.prepare(`UPDATE members SET ${total} = ${total} + ? WHERE member_id = ?`).run(points, memberId);
+  } else {
+    const { changes } = ctx.db
+      .prepare(
+        `INSERT OR IGNORE INTO score_changes (member_id, change_id, seq)
+         SELECT member_id, ?, change_seq + 1 FROM members WHERE member_id = ?`,
+      )
+      .run(changeId, memberId);
+    if (changes === 0) return OK;
+    const seq = ctx.db
+      .prepare(
+        `UPDATE members SET ${total} = ${total} + ?, change_seq = change_seq + 1 WHERE member_id = ?
+         RETURNING change_seq`,
+      )
+      .pluck()
+      .get(points, memberId) as number;
+    if (seq % 100 === 0) {
+      ctx.db
+        .prepare('DELETE FROM score_changes WHERE member_id = ? AND seq <= ?')
+        .run(memberId, seq - CHANGE_IDS_KEPT);
+    }
+  }
   ctx.db
     .prepare(
       `INSERT INTO growth_days (member_id, date, ${DAY_COLUMN[type]}) VALUES (?, ?, ?)

@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import { io } from 'socket.io-client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_BACKUP_BYTES, MAX_JSON_DEPTH } from '../../api/requests';
-import { BACKUPS_KEPT } from '../handlers/history';
+import { BACKUPS_KEPT, CHANGE_IDS_KEPT } from '../handlers/history';
 import { startMetrics } from '../metrics';
 import { TokenStore } from '../tokens';
 import { DEFAULT_ID, startTestServer, type TestServer } from './helpers';
@@ -191,6 +191,22 @@ describe('requests that would cost without bound', () => {
     const chars = log.reduce((sum, r) => sum + r.fields.reduce((n, [k, v]) => n + k.length + v.length, 0), 0);
     expect(chars).toBeLessThanOrEqual(16 * 1024 * 1024);
     expect(log.map((r) => r.name)).toEqual([...Array(4).fill('BackUpServices'), 'GetScore']);
+  });
+
+  it("remembers only a member's newest change ids", async () => {
+    const token = await server.member({ memberId: 'ana', email: 'ana@example.com' });
+    const change = (n: number) =>
+      server.api('SetScore', { MemberId: 'ana', date: TODAY, Physical: '1', changeId: `change-${n}` }, token);
+    for (let n = 1; n <= CHANGE_IDS_KEPT + 150; n++) await change(n);
+    const reader = new Database(file, { readonly: true });
+    const kept = reader.prepare('SELECT COUNT(*) FROM score_changes').pluck().get() as number;
+    reader.close();
+    expect(kept).toBeLessThanOrEqual(CHANGE_IDS_KEPT + 100);
+    // the newest is still known, the oldest forgotten (counted again)
+    await change(CHANGE_IDS_KEPT + 150);
+    await change(1);
+    const totals = (await server.json('GetScore', { MemberId: 'ana' }, token)) as { score_physical: number };
+    expect(totals.score_physical).toBe(CHANGE_IDS_KEPT + 151);
   });
 
   it('refuses GetToken with a field given twice, as every request does', async () => {
