@@ -9,6 +9,7 @@ import sharp from 'sharp';
 import { AVATAR_COUNT, avatar } from '../assets-src/avatars.mjs';
 import { CHALLENGE_ASSETS } from '../assets-src/challenges.mjs';
 import { FOR_YOU_ASSETS } from '../assets-src/forYou.mjs';
+import { frontDoorJobs } from '../assets-src/frontdoor.mjs';
 import {
   alertDelete,
   appLogo,
@@ -73,6 +74,7 @@ function jobs() {
   }
   jpg('forYou/breathing_exercise.jpg', () => forYouBackground('breathing', 'any'));
 
+  frontDoorJobs({ svgFile, png, lottie: (path, make) => list.push({ path, kind: 'lottie', make }) });
   for (const [name, make] of Object.entries(ANIMATIONS))
     list.push({ path: `anims/${name}.json`, kind: 'lottie', make });
   for (const [name, make] of Object.entries(SOUNDS))

@@ -9,10 +9,15 @@ import { clearDatabase, openDatabase } from './db';
 import { AccessDenied, BadRequest } from './errors';
 import { type Fault, type StagedAnswer, sendFault, takeFault } from './faults';
 import { HANDLERS } from './handlers';
+import { loginRefused } from './handlers/account';
+import type { RequestContext } from './handlers/context';
 import { JsonText } from './jsonText';
 import { type MetricsLimits, type MetricsServer, startMetrics, urlHost } from './metrics';
 import { defaultProviderSettings, type ProviderSettings, providerAnswer } from './provider';
 import { findRequest, matchForm, uniqueFields } from './requests';
+import { type DevIdentity, startDevIdentity } from './signIn/devIdentity';
+import { NonceStore } from './signIn/nonces';
+import { IdTokenVerifier, type LoginWay, type SignInProviders, SignInRefused } from './signIn/verify';
 import { registerTestControl } from './test-control';
 import { describeIdentity, type Identity, secretMatches, TokenStore } from './tokens';
 
@@ -44,6 +49,10 @@ export interface ServerOptions {
   clock?: () => Date;
   appOrigins?: string[];
   logger?: boolean;
+  /** The identity providers whose ID tokens sign members in (Google, Apple). */
+  signIn?: SignInProviders;
+  /** Turns on the development identity provider under /dev-identity/ (never in a shared deployment). */
+  devIdentity?: boolean;
   /** Upper bound of the time a request, body included, may take to arrive (ms); default 30 s. */
   requestTimeoutMs?: number;
   /** Live tokens kept at most; the oldest makes room for a new one. */
@@ -57,6 +66,8 @@ export interface ServerOptions {
 export interface RunningServer {
   url: string;
   metricsUrl: string;
+  /** The development identity provider, when it is on. */
+  devIdentity: DevIdentity | null;
   close(): Promise<void>;
 }
 
@@ -95,6 +106,11 @@ const KEPT_REQUEST_CHARS = 16 * 1024 * 1024;
 
 const charsOf = (fields: [string, string][]) => fields.reduce((n, [k, v]) => n + k.length + v.length, 0);
 
+/** Fields whose values are secrets: the request log keeps only whether one was sent. */
+const SECRET_FIELDS = new Set(['accountProof', 'IdToken']);
+/** The issuer of the development identity provider's tokens (kept across restarts). */
+export const DEV_ISSUER = 'urn:kindday:dev-identity';
+
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   if (!options.defaultIdentifier)
     throw new Error('The default identifier is not set (KINDDAY_DEFAULT_IDENTIFIER).');
@@ -106,6 +122,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const inTransaction = db.transaction(<T>(run: () => T): T => run());
   const ttl = options.tokenTtlSeconds ?? 3600;
   const tokens = new TokenStore(now, ttl, options.maxTokens);
+  const nonces = new NonceStore(now);
   const errorLog = options.errorLog ?? ((line: string) => console.error(line));
   const requestTimeout = options.requestTimeoutMs ?? 30_000;
   const state: ServerState = {
@@ -168,8 +185,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const record = (name: string, entries: [string, string][], identity: Identity | null) => {
     if (!options.testControl) return;
-    // The proof of an account is a secret: keep only whether one was sent.
-    const fields = entries.map(([k, v]): [string, string] => [k, k === 'accountProof' && v ? '[hidden]' : v]);
+    // Proofs and ID tokens are secrets: keep only whether one was sent.
+    const fields = entries.map(([k, v]): [string, string] => [k, SECRET_FIELDS.has(k) && v ? '[hidden]' : v]);
     state.requests.push({ name, fields, token: describeIdentity(identity), at: new Date().toISOString() });
     state.requestChars += charsOf(fields);
     let drop = 0;
@@ -182,6 +199,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
     if (drop > 0) state.requests.splice(0, drop);
   };
+
+  const devIdentity = options.devIdentity
+    ? await startDevIdentity(app, { issuer: DEV_ISSUER, appOrigins: origins, nonces, now })
+    : null;
+  const verifier = new IdTokenVerifier(options.signIn ?? {}, nonces, now, devIdentity?.provider ?? null);
 
   app.post('/api/GetToken', async (request, reply) => {
     const entries = entriesOf(request);
@@ -238,6 +260,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const staged = takeFault(state.answers, name);
     if (staged) return reply.code(staged.status).type('application/json; charset=utf-8').send(staged.body);
     if (name === 'ApiProvider') return providerAnswer(state.provider, publicUrl);
+    if (name === 'LoginNonce') return { nonce: nonces.issue() };
+    let signIn: RequestContext['signIn'];
+    if (name === 'userLogin') {
+      try {
+        signIn = await verifier.verify(matched.fields.LoginWay as LoginWay, matched.fields.IdToken);
+      } catch (error) {
+        if (!(error instanceof SignInRefused)) throw error;
+        return loginRefused('unverified', error.message);
+      }
+    }
     const handler = HANDLERS[name];
     try {
       const answer = inTransaction(() =>
@@ -251,6 +283,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           now,
           dayOr: (requested) => state.today ?? requested,
           today: () => state.today ?? dayText(now()),
+          signIn,
         }),
       );
       if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.text);
@@ -284,6 +317,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         metrics?.clear();
         tokens.ttlSeconds = state.defaultTtlSeconds;
         tokens.expireAll();
+        nonces.clear();
       },
     });
   }
@@ -298,6 +332,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     return {
       url,
       metricsUrl: metrics.url,
+      devIdentity,
       close: async () => {
         await Promise.all([app.close(), metrics?.close()]);
         db.close();

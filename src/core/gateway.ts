@@ -17,7 +17,22 @@ export const loginSecretKey = 'LoginSecret';
 export const weekdays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 
 /** Requests sent before the user has any proof of sign-in renew with the default identifier. */
-const anonymousRenewal = new Set(['ApiProvider', 'userLogin']);
+const anonymousRenewal = new Set(['ApiProvider', 'userLogin', 'LoginNonce']);
+
+/** Fields whose values are secrets: the request logs show only that one was sent. */
+const secretFields = new Set(['IdToken']);
+
+/**
+ * The backend refused the stored sign-in when the token was renewed (its per-account proof is
+ * no longer valid): the user must sign in again. Any other failure of a renewal (no connection,
+ * a time-out, a broken answer) is a plain Error.
+ */
+export class SignInRefusedError extends Error {
+  constructor() {
+    super('The backend refused the stored sign-in');
+    this.name = 'SignInRefusedError';
+  }
+}
 
 function settingsUrl(): string {
   return `${config.backendBaseUrl}/api/ApiProvider`;
@@ -38,7 +53,7 @@ function urlOf(name: string): string {
 
 function fieldsText(fields: Fields): string {
   return `{${Object.entries(fields)
-    .map(([k, v]) => `${k}: ${v}`)
+    .map(([k, v]) => `${k}: ${secretFields.has(k) && v !== '' ? '[hidden]' : v}`)
     .join(', ')}}`;
 }
 
@@ -149,7 +164,8 @@ async function send<N extends RequestName>(
 /**
  * Obtains a new API token. Without an e-mail the default identifier is sent and the token
  * is anonymous; with the signed-in user's e-mail the stored per-account proof goes along.
- * Fails when the request fails or the answer has no text `token`.
+ * Fails when the request fails or the answer has no text `token`; with `SignInRefusedError`
+ * when the backend refuses the e-mail and its proof (401).
  */
 export async function getToken(email?: string): Promise<void> {
   const accountEmail = email ?? config.defaultIdentifier;
@@ -162,6 +178,7 @@ export async function getToken(email?: string): Promise<void> {
     signal: AbortSignal.timeout(config.requestTimeoutMs),
   });
   const answer = decode(await response.text());
+  if (email !== undefined && response.status === 401) throw new SignInRefusedError();
   const token =
     answer && typeof answer === 'object' && !Array.isArray(answer)
       ? (answer as Record<string, unknown>).token

@@ -14,8 +14,10 @@ import type { OpenUrl } from '../platform/openUrl';
 import type { Preferences } from '../platform/preferences';
 import type { PushService } from '../platform/push';
 import type { SecureStorage } from '../platform/secureStorage';
+import type { SignInService } from '../platform/signIn';
 import type { SoundPool } from '../platform/soundPool';
 import type { SystemUi } from '../platform/systemUi';
+import type { Tracking } from '../platform/tracking';
 
 export interface PlatformServices {
   preferences: Preferences;
@@ -33,6 +35,8 @@ export interface PlatformServices {
   haptics: Haptics;
   files: CacheFiles;
   database: DatabaseOpener;
+  signIn: SignInService;
+  tracking: Tracking;
 }
 
 let installed: Partial<PlatformServices> = {};
