@@ -16,7 +16,7 @@ import {
 import { UsersDayTimeDB } from './db/usersDayTimeDB';
 import * as gateway from './gateway';
 import { requireLoginUser } from './globals';
-import { isJsonObject, type JsonValue, parseJson, toJsonText } from './json';
+import { type JsonValue, parseJson, toJsonText } from './json';
 import { ColoredLogs } from './logs';
 import { notificationIds } from './notifications/notificationCenter';
 import { BackUpModel } from './records/history';
@@ -87,11 +87,6 @@ export async function writeBackUpDocument(): Promise<string> {
   });
 }
 
-/** Whether the backend took a write: an object answer whose `status` is "ok". */
-export function accepted(answer: JsonValue | null): boolean {
-  return isJsonObject(answer) && answer.status === 'ok';
-}
-
 /** Writes a new backup and hands it to the backend; fails unless the backend took it. */
 export async function createBackUp(now: Date = new Date()): Promise<void> {
   const document = await writeBackUpDocument();
@@ -103,7 +98,7 @@ export async function createBackUp(now: Date = new Date()): Promise<void> {
     create_date: momentText(now),
   });
   console.log(answer);
-  if (!accepted(answer)) throw new BackUpServiceFailed('The backup was not saved');
+  if (!gateway.isAccepted(answer)) throw new BackUpServiceFailed('The backup was not saved');
 }
 
 /**

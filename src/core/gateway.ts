@@ -2,7 +2,7 @@
 import type { RequestFields, RequestName } from '../../api/requests';
 import { config } from '../config';
 import { globals, requireLoginUser, setGlobals } from './globals';
-import { type JsonValue, parseJson } from './json';
+import { isJsonObject, type JsonValue, parseJson } from './json';
 import { ColoredLogs } from './logs';
 import { platform } from './services';
 import { momentText } from './utils/moment';
@@ -154,4 +154,9 @@ export async function timelineLogs(
     insert: '1',
     logType,
   });
+}
+
+/** Whether the backend carried out a write: an object answer whose `status` is "ok". */
+export function isAccepted(answer: JsonValue | null): boolean {
+  return isJsonObject(answer) && answer.status === 'ok';
 }
