@@ -17,6 +17,7 @@ import {
 } from '../assets-src/icons.mjs';
 import { ANIMATIONS } from '../assets-src/lottie.mjs';
 import { congratsScene, dayTimeBanner, forYouBackground, holderTile } from '../assets-src/scenes.mjs';
+import { SETTINGS_ASSETS } from '../assets-src/settings.mjs';
 import { SAMPLE_RATE, SOUNDS } from '../assets-src/sounds.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,6 +31,7 @@ function jobs() {
   const png = (path, make, opts = {}) => list.push({ path, kind: 'png', make, opts });
   const jpg = (path, make) => list.push({ path, kind: 'jpg', make });
 
+  list.push(...SETTINGS_ASSETS);
   svgFile('icons/app_logo.svg', appLogo);
   for (const name of ['flaticon_home', 'flaticon_journey', 'flaticon_user']) {
     svgFile(`icons/${name}.svg`, () => readFile(join(src, 'icons', `${name}.svg`), 'utf8'));

@@ -14,6 +14,7 @@ import { capacitorOpenUrl } from '../platform/openUrl/capacitor';
 import { capacitorPreferences } from '../platform/preferences/capacitor';
 import { createLocalPush } from '../platform/push/local';
 import { webSecureStorage } from '../platform/secureStorage/web';
+import { capacitorShare } from '../platform/share/capacitor';
 import { webSoundPool } from '../platform/soundPool/web';
 import { capacitorSystemUi } from '../platform/systemUi/capacitor';
 
@@ -36,4 +37,5 @@ export function installPlatformServices(): void {
   // ── storage adapters: the local database and the cache files add their line here ──
   installPlatform({ database: createBrowserDatabase() });
   installPlatform({ files: capacitorCacheFiles });
+  installPlatform({ share: capacitorShare });
 }
