@@ -1,16 +1,14 @@
 // "Setup And Backups": write a backup of the routines, completion dates and day times to the
 // backend, list the backups it keeps, and restore one onto this device.
-import { useCallback, useState } from 'react';
 import type { BackUpModel } from '../../core/records/history';
 import { useNavigator } from '../../navigation/hooks';
 import { BackButton } from '../../ui/BackButton';
 import { CustomShimmer } from '../../ui/CustomShimmer';
 import { ErrorRetry } from '../../ui/ErrorRetry';
-import { Toast } from '../../ui/Toast';
 import { useScreenState } from '../screenState';
 import { _BackUpState, someUnreadableText } from './backUpState';
 import { ask, Spinner, withLoadingDialog } from './dialogs';
-import { TileIcon } from './parts';
+import { SettingsTile, useNote } from './parts';
 import { backupMomentText } from './rules';
 import './settings.css';
 
@@ -32,8 +30,7 @@ function DownloadIcon() {
 
 export default function BackUp() {
   const nav = useNavigator();
-  const [note, setNote] = useState<{ message: string; key: number } | null>(null);
-  const say = useCallback((message: string) => setNote({ message, key: Date.now() }), []);
+  const { say, note } = useNote();
   const state = useScreenState(
     () => new _BackUpState({ say, whileLoading: (work) => withLoadingDialog(nav, work) }),
   );
@@ -88,34 +85,23 @@ export default function BackUp() {
           <p className="backup-empty">No backups yet. Create one to keep your routines safe.</p>
         )}
         {list.value?.map((backup) => (
-          <button
-            type="button"
+          <SettingsTile
             key={`${backup.backUpId}-${backup.createDate}`}
-            className="settings-tile"
+            icon="assets/icons/flaticon_settings_backup.svg"
+            colour="#3694D2"
+            title={backup.backUpId}
+            subtitle={`Created at ${backupMomentText(backup.createDate)}`}
+            trailing={<DownloadIcon />}
             data-backup={backup.backUpId}
             onClick={() => void restore(backup)}
-          >
-            <TileIcon icon="assets/icons/flaticon_settings_backup.svg" colour="#3694D2" />
-            <span className="settings-tile-text">
-              <span className="settings-tile-title">{backup.backUpId}</span>
-              <span className="settings-tile-subtitle">Created at {backupMomentText(backup.createDate)}</span>
-            </span>
-            <DownloadIcon />
-          </button>
+          />
         ))}
         {state.unreadable && list.error === null && (
           <ErrorRetry message={someUnreadableText} onRetry={() => void state.loadData()} />
         )}
         <div style={{ height: 50 }} />
       </div>
-      <Toast
-        key={note?.key}
-        isOpen={note !== null}
-        message={note?.message}
-        duration={4000}
-        position="bottom"
-        onDidDismiss={() => setNote(null)}
-      />
+      {note}
     </div>
   );
 }

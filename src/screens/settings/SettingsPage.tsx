@@ -1,6 +1,6 @@
 // The settings page: the four times of day, the invitation, backups, the support mail, the terms,
 // account removal and sign-out.
-import { lazy, type ReactNode, useCallback, useState, useSyncExternalStore } from 'react';
+import { lazy, type ReactNode, useSyncExternalStore } from 'react';
 import { config } from '../../config';
 import { useHomeScreens } from '../../navigation/homeScreens';
 import { type Navigator, useNavigator, useScreen } from '../../navigation/hooks';
@@ -8,11 +8,10 @@ import { pageTransition } from '../../navigation/stack';
 import { BackButton } from '../../ui/BackButton';
 import { ErrorRetry } from '../../ui/ErrorRetry';
 import { SwalBtn, SwalBtnText, SweetAlert } from '../../ui/SweetAlert';
-import { Toast } from '../../ui/Toast';
 import { useScreenState } from '../screenState';
 import { showClockPicker } from './ClockPicker';
 import { Spinner, withLoadingDialog } from './dialogs';
-import { TileIcon } from './parts';
+import { SettingsTile, useNote } from './parts';
 import { type DayTimeKey, dayTimeTiles, type GeneralAction, generalTiles, termsUrl } from './rules';
 import { _SettingsPageState } from './settingsPageState';
 import './settings.css';
@@ -92,8 +91,7 @@ function CancelButton({ state, children }: { state: _SettingsPageState; children
 export default function SettingsPage() {
   const nav = useNavigator();
   const home = useHomeScreens();
-  const [note, setNote] = useState<{ message: string; key: number } | null>(null);
-  const say = useCallback((message: string) => setNote({ message, key: Date.now() }), []);
+  const { say, note } = useNote();
   const state = useScreenState(
     () =>
       new _SettingsPageState({
@@ -139,48 +137,33 @@ export default function SettingsPage() {
           <ErrorRetry message={state.times.error} onRetry={() => void state.getTimes()} />
         )}
         {dayTimeTiles.map((tile) => (
-          <button
-            type="button"
+          <SettingsTile
             key={tile.key}
-            className="settings-tile"
+            icon={tile.icon}
+            colour={tile.colour}
+            title={tile.title}
+            subtitle={state.timeOf(tile.key)}
+            trailing={<MoreIcon />}
             data-daytime={tile.key}
             disabled={!state.timesReady || state.isBusy('time')}
             aria-busy={state.times.loading}
             onClick={() => void changeTime(tile.key)}
-          >
-            <TileIcon icon={tile.icon} colour={tile.colour} />
-            <span className="settings-tile-text">
-              <span className="settings-tile-title">{tile.title}</span>
-              <span className="settings-tile-subtitle">{state.timeOf(tile.key)}</span>
-            </span>
-            <MoreIcon />
-          </button>
+          />
         ))}
         <h2 className="settings-heading">GENERAL SETTINGS</h2>
         {generalTiles.map((tile) => (
-          <button
-            type="button"
+          <SettingsTile
             key={tile.action}
-            className="settings-tile"
+            icon={tile.icon}
+            colour={tile.colour}
+            title={tile.title}
             data-action={tile.action}
             onClick={actions[tile.action]}
-          >
-            <TileIcon icon={tile.icon} colour={tile.colour} />
-            <span className="settings-tile-text">
-              <span className="settings-tile-title">{tile.title}</span>
-            </span>
-          </button>
+          />
         ))}
         <div style={{ height: 50 }} />
       </div>
-      <Toast
-        key={note?.key}
-        isOpen={note !== null}
-        message={note?.message}
-        duration={4000}
-        position="bottom"
-        onDidDismiss={() => setNote(null)}
-      />
+      {note}
     </div>
   );
 }

@@ -14,6 +14,7 @@ import {
 import { aRoutine } from '../../core/db/routineFixture';
 import { useBackend } from '../../support/backend';
 import { signedInMember } from '../../support/signedInMember';
+import { recordingActions } from './fixtures';
 
 const backend = useBackend();
 
@@ -27,20 +28,8 @@ afterEach(() => {
 });
 
 function screen() {
-  const said: string[] = [];
-  const log: string[] = [];
-  const state = new _BackUpState({
-    say: (message) => said.push(message),
-    async whileLoading(work) {
-      log.push('loading');
-      try {
-        return await work();
-      } finally {
-        log.push('loaded');
-      }
-    },
-  });
-  return { state, said, log };
+  const { said, log, actions } = recordingActions();
+  return { state: new _BackUpState(actions), said, log };
 }
 
 const titles = async () =>

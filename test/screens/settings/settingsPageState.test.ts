@@ -12,6 +12,7 @@ import {
 import { useBackend } from '../../support/backend';
 import { signedInMember } from '../../support/signedInMember';
 import type { installTwins } from '../../twins/platform';
+import { recordingActions } from './fixtures';
 
 const backend = useBackend();
 let twins: ReturnType<typeof installTwins>;
@@ -26,21 +27,8 @@ afterEach(() => {
 });
 
 function page() {
-  const said: string[] = [];
-  const log: string[] = [];
-  const state = new _SettingsPageState({
-    toSplash: () => log.push('splash'),
-    say: (message) => said.push(message),
-    async whileLoading(work) {
-      log.push('loading');
-      try {
-        return await work();
-      } finally {
-        log.push('loaded');
-      }
-    },
-  });
-  return { state, said, log };
+  const { said, log, actions } = recordingActions();
+  return { state: new _SettingsPageState(actions), said, log };
 }
 
 const dayTimeRows = async () =>
