@@ -30,7 +30,7 @@ export function appLogo() {
 }
 
 /** Glyphs of the four score chips, drawn white on a 75 × 75 disc. */
-const SCORE_GLYPHS = {
+export const SCORE_GLYPHS = {
   // a bolt of energy
   physical:
     '<path d="M42,13 L23,42 H36.5 L32,62 L52,31 H39 Z" fill="#fff" stroke="#fff" stroke-width="3" stroke-linejoin="round"/>',

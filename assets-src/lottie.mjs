@@ -373,3 +373,26 @@ export const ANIMATIONS = {
   for_you_card_affirmation: cardAffirmation,
   for_you_card_awareness: cardAwareness,
 };
+
+// the building blocks, for the animations of other asset modules
+export { bezier, composition, ellipse, FPS, fill, group, keys, LINEAR, layer, stroke, trim };
+
+/** The building blocks, for the animations of other modules (`begin()` starts a composition's layer numbers). */
+export const lottieKit = {
+  FPS,
+  LINEAR,
+  keys,
+  ellipse,
+  bezier,
+  fill,
+  stroke,
+  trim,
+  group,
+  layer,
+  composition,
+  word,
+  loopTrack,
+  begin() {
+    layerIndex = 0;
+  },
+};

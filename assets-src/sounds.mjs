@@ -156,3 +156,6 @@ export const SOUNDS = {
   challenge_completed: challengeCompleted,
   journey_complete: journeyComplete,
 };
+
+// the building blocks, for the sounds of other asset modules
+export { addPad, addTone, buffer, finish, note, reverb };

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { Mp3Encoder } from '@breezystack/lamejs';
 import sharp from 'sharp';
 import { AVATAR_COUNT, avatar } from '../assets-src/avatars.mjs';
+import { FOR_YOU_ASSETS } from '../assets-src/forYou.mjs';
 import {
   alertDelete,
   appLogo,
@@ -15,10 +16,12 @@ import {
   routineNull,
   scoreIcon,
 } from '../assets-src/icons.mjs';
+import { JOURNEY_ASSETS } from '../assets-src/journeys.mjs';
 import { ANIMATIONS } from '../assets-src/lottie.mjs';
 import { congratsScene, dayTimeBanner, forYouBackground, holderTile } from '../assets-src/scenes.mjs';
 import { SETTINGS_ASSETS } from '../assets-src/settings.mjs';
 import { SAMPLE_RATE, SOUNDS } from '../assets-src/sounds.mjs';
+import { TUTORIAL_ASSETS } from '../assets-src/tutorial.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'public', 'assets');
@@ -30,6 +33,7 @@ function jobs() {
   const svgFile = (path, make) => list.push({ path, kind: 'svg', make });
   const png = (path, make, opts = {}) => list.push({ path, kind: 'png', make, opts });
   const jpg = (path, make) => list.push({ path, kind: 'jpg', make });
+  list.push(...TUTORIAL_ASSETS);
 
   list.push(...SETTINGS_ASSETS);
   svgFile('icons/app_logo.svg', appLogo);
@@ -74,6 +78,8 @@ function jobs() {
     list.push({ path: `anims/${name}.json`, kind: 'lottie', make });
   for (const [name, make] of Object.entries(SOUNDS))
     list.push({ path: `sounds/${name}.mp3`, kind: 'mp3', make });
+  list.push(...JOURNEY_ASSETS);
+  list.push(...FOR_YOU_ASSETS);
   return list;
 }
 

@@ -1,7 +1,7 @@
 // The browser tests' handle on the running app: a signed-in start on Today, the page's local
 // database (through the test hooks) and the reminders the browser's notification stand-in keeps.
 import { expect, type Page } from '@playwright/test';
-import { type MemberSeed, seedStorage, storeSignIn, type TestBackend } from './backend';
+import { type MemberSeed, type SignInOptions, seedStorage, storeSignIn, type TestBackend } from './backend';
 
 /** A Tuesday morning, local time of the test browser (Europe/Amsterdam). */
 export const morning = new Date(2024, 2, 5, 8, 30);
@@ -15,8 +15,13 @@ export const anaMaria = (memberId: string): MemberSeed => ({
 });
 
 /** Starts the app as the seeded member, with the test hooks on; completes once Today shows. */
-export async function openToday(page: Page, backend: TestBackend, seed: MemberSeed): Promise<void> {
-  await storeSignIn(page, backend, seed);
+export async function openToday(
+  page: Page,
+  backend: TestBackend,
+  seed: MemberSeed,
+  options: SignInOptions = {},
+): Promise<void> {
+  await storeSignIn(page, backend, seed, options);
   await seedStorage(page, { 'kindday.e2e': '1' });
   await page.goto('/');
   await expect(page.locator('[data-page="today"]')).toBeVisible();

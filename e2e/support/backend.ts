@@ -65,12 +65,22 @@ export async function seedStorage(page: Page, values: Record<string, string>): P
   }, values);
 }
 
+export interface SignInOptions {
+  /** the member has passed the Today tutorial, so its pop-up stays away (default true) */
+  tutorialPassed?: boolean;
+}
+
 /**
  * A stored sign-in, as the sign-in screen leaves it: `LoginInfo` in the preferences
  * (Capacitor keeps them in localStorage under "CapacitorStorage.<key>") and the member's
  * secret in the secure storage ("kindday.secure.LoginSecret").
  */
-export async function storeSignIn(page: Page, backend: TestBackend, seed: MemberSeed): Promise<void> {
+export async function storeSignIn(
+  page: Page,
+  backend: TestBackend,
+  seed: MemberSeed,
+  { tutorialPassed = true }: SignInOptions = {},
+): Promise<void> {
   const secret = await backend.seedMember(seed);
   const loginInfo = JSON.stringify({
     displayName: seed.displayName ?? '',
@@ -82,5 +92,6 @@ export async function storeSignIn(page: Page, backend: TestBackend, seed: Member
   await seedStorage(page, {
     'CapacitorStorage.LoginInfo': loginInfo,
     'kindday.secure.LoginSecret': secret,
+    ...(tutorialPassed ? { 'CapacitorStorage.isTutorialPassed': '1' } : {}),
   });
 }

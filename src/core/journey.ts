@@ -1,12 +1,16 @@
 // The journeys the user started: their records, the fetch that counts them, the start of
 // a new one and the sums of their points. The journey catalogue is in catalogues/journeys.
 
+import { UserChallengeNotificationsDB } from './db/userChallengeNotificationsDB';
 import * as gateway from './gateway';
 import { requireLoginUser, setGlobals } from './globals';
-import type { JsonObject, JsonValue } from './json';
+import { isJsonObject, type JsonObject, type JsonValue } from './json';
+import { ColoredLogs } from './logs';
+import { deleteNotification } from './notifications/notificationCenter';
 import type { JourneyModel } from './records/catalogue';
 import { asObject, optList, optText, reqInt, reqList, reqText } from './records/read';
 import { UserScore } from './records/userScore';
+import { platform } from './services';
 import { momentText } from './utils/moment';
 
 export { checkJourneyFileIsExistAndCreate } from './catalogues/journeys';
@@ -137,14 +141,108 @@ export async function getJourneys(): Promise<Journey[]> {
   return journeys;
 }
 
-/** Starts the catalogue journey for the signed-in user. */
-export async function createJourney(model: JourneyModel): Promise<void> {
-  await gateway.SendRequest('JourneyActivity', {
+/** Whether the backend took a request whose answer carries no data: it answers `{"status": "ok"}`. */
+function accepted(answer: JsonValue | null): boolean {
+  return isJsonObject(answer) && answer.status === 'ok';
+}
+
+/**
+ * Starts the catalogue journey for the signed-in user; true when the backend took it (only
+ * then is `activeJourneyCount` 1).
+ */
+export async function createJourney(model: JourneyModel): Promise<boolean> {
+  const answer = await gateway.SendRequest('JourneyActivity', {
     MemberId: requireLoginUser().memberId,
     journeyId: String(model.id),
     startDate: momentText(new Date()),
   });
+  if (!accepted(answer)) return false;
   setGlobals({ activeJourneyCount: 1 });
+  return true;
+}
+
+/** Preference written by the Today tab with the main ids of today's challenges. */
+const userChallangeKey = 'UserChallange';
+
+/**
+ * Starts a journey. The backend ends the member's challenges and forgets their reminders when
+ * a journey starts, so the reminders' ids are read first and, once the start was taken, their
+ * local notifications are cancelled and the challenge count and `UserChallange` are reset.
+ * False (and nothing changed) when the reminders could not be read or the start was refused.
+ */
+export async function startJourney(model: JourneyModel): Promise<boolean> {
+  const reminders = await new UserChallengeNotificationsDB().readNotifications(null);
+  if (reminders === null) return false;
+  if (!(await createJourney(model))) return false;
+  for (const reminder of reminders) {
+    await deleteNotification(reminder.notification_id).catch((error: unknown) =>
+      ColoredLogs.logError(`Hatırlatıcı ${reminder.notification_id} silinemedi: ${String(error)}`),
+    );
+  }
+  setGlobals({ activeChallengeCount: 0 });
+  await platform('preferences').setString(userChallangeKey, '[]');
+  return true;
+}
+
+/** Marks one daily step done on `date` (a day text); true when the backend took it. */
+export async function completeJourneyStep(step: DailySteps, date: string): Promise<boolean> {
+  const answer = await gateway.SendRequest('JourneyCompleted', { JourneySubId: step.id, CompleteDate: date });
+  return accepted(answer);
+}
+
+/** Whether a daily step still waits to be done: it has no completion date, however the empty date is written. */
+export function isStepPending(step: DailySteps): boolean {
+  return step.complateDate === null || step.complateDate.trim() === '';
+}
+
+/**
+ * Preference of the started journeys whose point sums were recorded: per member id, the
+ * `journeyIsd`s. A journey started again is a new record and pays again.
+ */
+export const journeyScoresKey = 'JourneyScoresRecorded';
+
+async function readScoreMarks(): Promise<Record<string, string[]>> {
+  const text = await platform('preferences').getString(journeyScoresKey);
+  if (text === null) return {};
+  try {
+    const marks: unknown = JSON.parse(text);
+    if (typeof marks !== 'object' || marks === null || Array.isArray(marks)) return {};
+    const valid: Record<string, string[]> = {};
+    for (const [member, list] of Object.entries(marks)) {
+      if (Array.isArray(list)) valid[member] = list.filter((isd): isd is string => typeof isd === 'string');
+    }
+    return valid;
+  } catch {
+    return {};
+  }
+}
+
+/** The signed-in member's journeys (by `journeyIsd`) whose point sums were recorded. */
+export async function recordedJourneys(): Promise<ReadonlySet<string>> {
+  const memberId = requireLoginUser().memberId;
+  const marks = await readScoreMarks();
+  return new Set(Object.hasOwn(marks, memberId) ? marks[memberId] : []);
+}
+
+let claims: Promise<unknown> = Promise.resolve();
+
+/**
+ * Claims the recording of a finished journey's point sums: true for the first call for that
+ * journey record (its mark is stored before this resolves), false for every later one, also
+ * across restarts. Calls run one after another, so two openings at once claim it once.
+ */
+export function claimJourneyScores(journeyIsd: string): Promise<boolean> {
+  const memberId = requireLoginUser().memberId;
+  const claim = claims.then(async () => {
+    const marks = await readScoreMarks();
+    const mine = Object.hasOwn(marks, memberId) ? marks[memberId] : [];
+    if (mine.includes(journeyIsd)) return false;
+    marks[memberId] = [...mine, journeyIsd];
+    await platform('preferences').setString(journeyScoresKey, JSON.stringify(marks));
+    return true;
+  });
+  claims = claim.catch(() => undefined);
+  return claim;
 }
 
 /** The four point sums of one stage's daily steps. */

@@ -140,11 +140,11 @@ describe('the user journeys', () => {
   });
 
   it.each([
-    ['the catalogue journey 2, which the server starts', 2, [2]],
-    ['a journey the server refuses', 7, []],
-  ])('starts %s with the local moment, whatever the answer', async (_, id, startedIds) => {
+    ['the catalogue journey 2, which the server starts', 2, true, [2]],
+    ['a journey the server refuses', 7, false, []],
+  ])('starts %s with the local moment; only a start it took counts', async (_, id, taken, startedIds) => {
     vi.useFakeTimers({ now: new Date(2024, 2, 5, 7, 8, 9, 123), toFake: ['Date'] });
-    await createJourney({ id } as JourneyModel);
+    expect(await createJourney({ id } as JourneyModel)).toBe(taken);
     vi.useRealTimers();
     expect(await backend.sent('JourneyActivity')).toEqual([
       {
@@ -152,7 +152,7 @@ describe('the user journeys', () => {
         fields: { MemberId: 'm-1', journeyId: String(id), startDate: '2024-03-05T07:08:09.123' },
       },
     ]);
-    expect(globals.activeJourneyCount).toBe(1);
+    expect(globals.activeJourneyCount).toBe(taken ? 1 : 0);
     expect((await getJourneys()).map((j) => Number(j.journeyId))).toEqual(startedIds);
   });
 });

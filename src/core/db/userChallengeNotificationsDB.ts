@@ -7,13 +7,18 @@ import { UsersChallengeNotifications } from '../records/usersChallengeNotificati
 export class UserChallengeNotificationsDB {
   /** The user's reminders of one sub-challenge, or of all for null; empty without a list answer. */
   async readAllNotifications(subChallangeId: number | null): Promise<UsersChallengeNotifications[]> {
+    return (await this.readNotifications(subChallangeId)) ?? [];
+  }
+
+  /** The same, but null when the server gave no list (no answer, an error, a body that is not JSON). */
+  async readNotifications(subChallangeId: number | null): Promise<UsersChallengeNotifications[] | null> {
     const answer = await gateway.SendRequest('UserChallengeNotification', {
       PostDataProcess: 'Select',
       subChallangeId: subChallangeId === null ? '0' : String(subChallangeId),
       MemberId: requireLoginUser().memberId,
     });
     console.log(answer);
-    if (!Array.isArray(answer)) return [];
+    if (!Array.isArray(answer) || gateway.isNotJsonAnswer(answer)) return null;
     return answer.map((item) => UsersChallengeNotifications.fromJson(item));
   }
 

@@ -4,15 +4,21 @@
 import { lazy, useEffect } from 'react';
 import { useNavigator } from '../../navigation/hooks';
 import { CustomShimmer } from '../../ui/CustomShimmer';
+import { ErrorRetry } from '../../ui/ErrorRetry';
 import { ScoresRow } from '../../ui/scoreRow';
 import { useGlobals } from '../../ui/useGlobals';
 import { useScreenState } from '../screenState';
+import { ForYouSlot } from './BreathingExerciseCard';
+import { DailyTaskSlot } from './DailyTask';
 import { type DayTimeName, firstWord, percentText } from './rules';
+import { TodayJourneyBox } from './TodayJourneyBox';
 import { preloadRoutineTimesDetail, TodayRoutineTimesBox } from './TodayRoutineTimesBox';
+import { showTodayTutorialPopUp } from './TodayTutorialPopUp';
 import { _todayState } from './todayState';
 import './today.css';
 
 const IconRoutineDetail = lazy(() => import('../iconRoutines/IconRoutineDetail'));
+const PositiveWords = lazy(() => import('../forYou/PositiveWords'));
 
 export const dayTimeBoxes: readonly { name: DayTimeName; image: string; color: string }[] = [
   { name: 'Morning Routines', image: 'bg_daytime_morning.png', color: '#88B8E2' },
@@ -24,9 +30,13 @@ export const dayTimeBoxes: readonly { name: DayTimeName; image: string; color: s
 let readyMarked = false;
 
 export default function Today() {
-  const state = useScreenState(() => new _todayState());
-  const { loginUser, profileImage, dailyTaskActive } = useGlobals();
   const nav = useNavigator();
+  const state = useScreenState(() => {
+    const made = new _todayState();
+    made.openTutorialPopUp = () => showTodayTutorialPopUp(nav);
+    return made;
+  });
+  const { loginUser, profileImage, dailyTaskActive } = useGlobals();
 
   useEffect(() => {
     if (state.routinesLoaded && !readyMarked) {
@@ -66,16 +76,39 @@ export default function Today() {
           >
             <img src="assets/background/iconRoutinesHolder.png" alt="" />
           </button>
-          <button type="button" className="today-tile" aria-label="Positive Words">
+          <button
+            type="button"
+            className="today-tile"
+            aria-label="Positive Words"
+            onClick={() =>
+              void state.openPositiveWords(() => nav.push(<PositiveWords />, { name: 'PositiveWords' }))
+            }
+          >
             <img src="assets/background/affirmationsHolder.png" alt="" />
           </button>
         </div>
         <div data-slot="challenges">{state.challengesLoading && <Placeholder height={310} />}</div>
-        <div data-slot="journey">{state.journeysLoading && <Placeholder height={580} />}</div>
-        <div data-slot="daily-task">
-          {dailyTaskActive > 0 && state.todayTask === null && <Placeholder height={300} />}
+        <div data-slot="journey">
+          <TodayJourneySection state={state} />
         </div>
-        <div data-slot="for-you" />
+        <div data-slot="daily-task">
+          <DailyTaskSlot
+            active={dailyTaskActive > 0}
+            task={state.todayTask}
+            load={state.dailyTaskLoad}
+            placeholder={<Placeholder height={300} />}
+            onRetry={() => void state.todayDailyTask()}
+            onCompleted={state.getScoreRow}
+          />
+        </div>
+        <div data-slot="for-you">
+          <ForYouSlot
+            card={state.forYouCard}
+            load={state.forYouLoad}
+            onRetry={() => void state.ForYou()}
+            onStart={(page, name) => void state.openForYou(() => nav.push(page, { name }))}
+          />
+        </div>
         <h2 className="today-heading">Daily Routines</h2>
         <div className="today-boxes">
           {dayTimeBoxes.map((box) => {
@@ -97,6 +130,19 @@ export default function Today() {
       </div>
     </div>
   );
+}
+
+function TodayJourneySection({ state }: { state: _todayState }) {
+  if (state.journeysLoading) return <Placeholder height={580} />;
+  if (state.journeysError !== null) {
+    return (
+      <div style={{ margin: 10 }}>
+        <ErrorRetry message={state.journeysError} onRetry={() => void state._getJourneys()} />
+      </div>
+    );
+  }
+  const journey = state.cardJourney;
+  return journey === null ? null : <TodayJourneyBox journey={journey} afterJourney={state.afterJourney} />;
 }
 
 function Placeholder({ height }: { height: number }) {

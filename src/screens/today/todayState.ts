@@ -4,18 +4,20 @@
 
 import type { ChallengeModel } from '../../core/challenges';
 import * as challanges from '../../core/challenges';
-import { DailyTaskModel, StratchDailyTask } from '../../core/dailyTask';
+import { DailyTaskModel, isDailyTaskPaid, StratchDailyTask, sendDailyTaskStep } from '../../core/dailyTask';
 import { UserRoutinesDB } from '../../core/db/userRoutinesDB';
 import * as todayForYouFunc from '../../core/forYou/todayForYouFunc';
 import * as gateway from '../../core/gateway';
-import { globals } from '../../core/globals';
+import { globals, setGlobals } from '../../core/globals';
 import type { Journey } from '../../core/journey';
 import * as journey from '../../core/journey';
 import { ColoredLogs } from '../../core/logs';
 import type { Routine1 } from '../../core/records/routine1';
 import { platform } from '../../core/services';
+import { isTutorialPassed } from '../../core/tutorial';
 import { dateToString } from '../../core/utils/convertDate';
-import { ScreenState } from '../screenState';
+import { Loadable, ScreenState } from '../screenState';
+import { cardJourney } from './journeyCardRules';
 import {
   completionPercent,
   type DayTimeName,
@@ -24,6 +26,10 @@ import {
   orderTodayChallenges,
   userChallangeText,
 } from './rules';
+
+export const journeysFailedText = 'Your journey could not be loaded.';
+export const dailyTaskFailedText = "Today's task could not be loaded.";
+export const forYouFailedText = "Today's exercise could not be loaded.";
 
 /** How often the open tab is drawn again (nothing is reloaded). */
 const redrawEveryMs = 50 * 60 * 1000;
@@ -45,7 +51,11 @@ export class _todayState extends ScreenState {
   bedtimeRoutines: number[] = [];
   todayChallenges: ChallengeModel[] = [];
   userJourneys: Journey[] = [];
+  /** the user's journeys (by `journeyIsd`) whose points are recorded: the card no longer offers them */
+  recordedJourneys: ReadonlySet<string> = new Set();
   journeysLoading = false;
+  /** why the journeys could not be loaded; null when they could */
+  journeysError: string | null = null;
   challengesLoading = false;
   challengePage = 0;
   morningPercent = 0;
@@ -53,10 +63,16 @@ export class _todayState extends ScreenState {
   eveningPercent = 0;
   bedtimePercent = 0;
   forYouCard: string | null = null;
+  /** the loads of the daily task and the for-you card: a failure ends the placeholder and says so */
+  readonly dailyTaskLoad = new Loadable<DailyTaskModel | null>(null);
+  readonly forYouLoad = new Loadable<string>();
   /** the routines have been read at least once */
   routinesLoaded = false;
   /** the routines of each day time as last read, handed to its check-list to draw at once */
   routinesByDayTime: Partial<Record<DayTimeName, Routine1[]>> = {};
+
+  /** Shows the tutorial's welcome pop-up (the tab hands it in). */
+  openTutorialPopUp: () => void = () => {};
 
   constructor(private readonly now: () => Date = () => new Date()) {
     super();
@@ -75,6 +91,13 @@ export class _todayState extends ScreenState {
     void this.todayDailyTask();
     void this.getBroadcast();
     void this.ForYou();
+    void this.tutorialCheck();
+  }
+
+  /** A member who has not passed the tutorial is welcomed by its pop-up at every start of the tab. */
+  async tutorialCheck(): Promise<void> {
+    if (await isTutorialPassed()) return;
+    if (this.mounted) this.openTutorialPopUp();
   }
 
   getGoodEtcMessage(): void {
@@ -159,22 +182,59 @@ export class _todayState extends ScreenState {
 
   _getJourneys = async (): Promise<void> => {
     if (globals.activeJourneyCount <= 0) return;
-    await this.loading('journeysLoading', () => this.getJourneyToday());
+    this.setState(() => {
+      this.journeysError = null;
+    });
+    try {
+      await this.loading('journeysLoading', () => this.getJourneyToday());
+    } catch (error) {
+      ColoredLogs.logError(`Yolculuklar yüklenemedi: ${String(error)}`);
+      this.setState(() => {
+        this.journeysError = journeysFailedText;
+      });
+    }
   };
 
   async getJourneyToday(): Promise<void> {
-    const journeys = await journey.getJourneys();
+    const [journeys, recorded] = await Promise.all([journey.getJourneys(), journey.recordedJourneys()]);
     this.setState(() => {
       this.userJourneys = journeys;
+      this.recordedJourneys = recorded;
     });
   }
 
-  async todayDailyTask(): Promise<void> {
+  /** The journey the card shows: the newest whose points are not recorded yet. */
+  get cardJourney(): Journey | null {
+    return cardJourney(this.userJourneys, this.recordedJourneys);
+  }
+
+  /** After a journey page has closed: draws the tab again (the card reads the journey in memory). */
+  afterJourney = (): void => {
+    this.setState();
+  };
+
+  todayDailyTask = async (): Promise<void> => {
     if (globals.dailyTaskActive <= 0) return;
-    const answer = await StratchDailyTask.getDailyTask();
-    this.setState(() => {
-      if (answer) this.todayTask = DailyTaskModel.fromJson(answer);
+    const loaded = await this.load(this.dailyTaskLoad, () => this.readDailyTask(), {
+      errorText: dailyTaskFailedText,
+      what: 'DailyTaskActivity',
     });
+    if (loaded) this.setState(() => (this.todayTask = this.dailyTaskLoad.value ?? null));
+  };
+
+  /** Today's open task; none once this device has paid it (the server then hears of it again). */
+  private async readDailyTask(): Promise<DailyTaskModel | null> {
+    const answer = await StratchDailyTask.getDailyTask();
+    if (!answer) return null;
+    const task = DailyTaskModel.fromJson(answer);
+    if (globals.dailyTaskActive > 0 && (await isDailyTaskPaid(task))) {
+      void sendDailyTaskStep(task, 'Complete').catch((error) =>
+        ColoredLogs.logError(`DailyTaskActivity Complete not sent again: ${String(error)}`),
+      );
+      setGlobals({ dailyTaskActive: 0 });
+      return null;
+    }
+    return task;
   }
 
   async getBroadcast(): Promise<void> {
@@ -188,12 +248,27 @@ export class _todayState extends ScreenState {
   }
 
   ForYou = async (): Promise<void> => {
-    const text = await todayForYouFunc.TodayForYouFunction();
-    ColoredLogs.logSuccess(String(text));
+    const loaded = await this.load(this.forYouLoad, () => todayForYouFunc.TodayForYouFunction(), {
+      errorText: forYouFailedText,
+      what: 'the for-you card',
+    });
+    if (!loaded) return;
+    ColoredLogs.logSuccess(String(this.forYouLoad.value));
     this.setState(() => {
-      this.forYouCard = text;
+      this.forYouCard = this.forYouLoad.value ?? null;
     });
   };
+
+  /** "START NOW": opens the exercise once at a time; when it closes, the totals and the card are redrawn. */
+  openForYou = (push: () => Promise<unknown>): Promise<void> =>
+    this.guard('for-you', async () => {
+      await push();
+      this.getScoreRow();
+      await this.ForYou();
+    }).then(() => undefined);
+
+  /** The Positive Words tile: opens the exercise once at a time. */
+  openPositiveWords = (push: () => Promise<unknown>): Promise<unknown> => this.guard('positive-words', push);
 
   getScoreRow = (): void => {
     const next = (this.headerScores ?? 0) + 1;

@@ -1,0 +1,76 @@
+// Today's journey loads against the real backend: which journey the card shows, and a load that
+// fails ends its placeholder and says so.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setGlobals } from '../../../src/core/globals';
+import { journeyScoresKey } from '../../../src/core/journey';
+import { setLogSink } from '../../../src/core/logs';
+import { _todayState, journeysFailedText } from '../../../src/screens/today/todayState';
+import { useBackend } from '../../support/backend';
+import { signedInMember } from '../../support/signedInMember';
+
+const backend = useBackend();
+let twins: Awaited<ReturnType<typeof signedInMember>>;
+
+beforeEach(async () => {
+  twins = await signedInMember(backend);
+  setGlobals({ userScore: { physical: 1, emotional: 1, mental: 1, spiritual: 1 } });
+});
+
+afterEach(() => {
+  setLogSink(null);
+  vi.restoreAllMocks();
+});
+
+async function today() {
+  const state = new _todayState();
+  state.start();
+  await vi.waitFor(() => expect(state.journeysLoading).toBe(false));
+  return state;
+}
+
+describe("Today's journey card", () => {
+  it('shows the newest journey whose points are not recorded yet', async () => {
+    await backend.signIn({
+      memberId: 'm-1',
+      email: 'ada@example.com',
+      journeys: [
+        { journeyId: 2, startDate: '2024-01-02' },
+        { journeyId: 3, startDate: '2024-02-02' },
+      ],
+    });
+    setGlobals({ activeJourneyCount: 2 });
+    const state = await today();
+    expect(state.userJourneys.map((j) => j.journeyId)).toEqual(['2', '3']);
+    expect(state.cardJourney?.journeyId).toBe('3');
+
+    const newest = state.cardJourney?.journeyIsd ?? '';
+    await twins.preferences.setString(journeyScoresKey, JSON.stringify({ 'm-1': [newest] }));
+    expect((await today()).cardJourney?.journeyId).toBe('2');
+  });
+
+  it('loads nothing while no journey is active', async () => {
+    const state = await today();
+    expect([state.cardJourney, state.journeysError]).toEqual([null, null]);
+    expect((await backend.requests()).map((r) => r.name)).not.toContain('GetJourneyActivity');
+  });
+
+  it('ends its placeholder when the load fails, says so, and loads again on "Try again"', async () => {
+    await backend.signIn({ memberId: 'm-1', email: 'ada@example.com', journeys: [{ journeyId: 1 }] });
+    setGlobals({ activeJourneyCount: 1 });
+    const read = twins.preferences.getString;
+    twins.preferences.getString = async (key) => {
+      if (key === journeyScoresKey) throw new Error('storage is gone');
+      return read(key);
+    };
+    const state = await today();
+    expect([state.journeysLoading, state.journeysError, state.cardJourney]).toEqual([
+      false,
+      journeysFailedText,
+      null,
+    ]);
+    twins.preferences.getString = read;
+    await state._getJourneys();
+    expect(state.journeysError).toBeNull();
+    expect(state.cardJourney?.journeyId).toBe('1');
+  });
+});
