@@ -10,9 +10,9 @@ import { ColoredLogs } from './logs';
 import { deleteToken } from './notifications/firebaseNotification';
 import { deleteNotification } from './notifications/notificationCenter';
 import { platform } from './services';
+import { isTutorialPassedKey } from './tutorial';
 
 export const loginInfoKey = 'LoginInfo';
-export const tutorialPassedKey = 'isTutorialPassed';
 /** The member's joined challenges as the Today tab last wrote them; the next member must not see them. */
 export const userChallengeKey = 'UserChallange';
 
@@ -60,7 +60,7 @@ export async function signOut(toSplash: () => void): Promise<void> {
   const preferences = platform('preferences');
   const secure = platform('secureStorage');
   await step('LoginInfo not removed', () => preferences.remove(loginInfoKey));
-  await step('isTutorialPassed not removed', () => preferences.remove(tutorialPassedKey));
+  await step('isTutorialPassed not removed', () => preferences.remove(isTutorialPassedKey));
   await step('Push token not removed', deleteToken);
   await step('Sign-out not sent', async () => {
     const secret = await secure.get(gateway.loginSecretKey);

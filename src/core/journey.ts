@@ -4,7 +4,7 @@
 import { UserChallengeNotificationsDB } from './db/userChallengeNotificationsDB';
 import * as gateway from './gateway';
 import { requireLoginUser, setGlobals } from './globals';
-import { isJsonObject, type JsonObject, type JsonValue } from './json';
+import type { JsonObject, JsonValue } from './json';
 import { ColoredLogs } from './logs';
 import { deleteNotification } from './notifications/notificationCenter';
 import type { JourneyModel } from './records/catalogue';
@@ -141,11 +141,6 @@ export async function getJourneys(): Promise<Journey[]> {
   return journeys;
 }
 
-/** Whether the backend took a request whose answer carries no data: it answers `{"status": "ok"}`. */
-function accepted(answer: JsonValue | null): boolean {
-  return isJsonObject(answer) && answer.status === 'ok';
-}
-
 /**
  * Starts the catalogue journey for the signed-in user; true when the backend took it (only
  * then is `activeJourneyCount` 1).
@@ -156,7 +151,7 @@ export async function createJourney(model: JourneyModel): Promise<boolean> {
     journeyId: String(model.id),
     startDate: momentText(new Date()),
   });
-  if (!accepted(answer)) return false;
+  if (!gateway.isAccepted(answer)) return false;
   setGlobals({ activeJourneyCount: 1 });
   return true;
 }
@@ -187,7 +182,7 @@ export async function startJourney(model: JourneyModel): Promise<boolean> {
 /** Marks one daily step done on `date` (a day text); true when the backend took it. */
 export async function completeJourneyStep(step: DailySteps, date: string): Promise<boolean> {
   const answer = await gateway.SendRequest('JourneyCompleted', { JourneySubId: step.id, CompleteDate: date });
-  return accepted(answer);
+  return gateway.isAccepted(answer);
 }
 
 /** Whether a daily step still waits to be done: it has no completion date, however the empty date is written. */
