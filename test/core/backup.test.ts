@@ -237,6 +237,7 @@ describe('restoring a backup', () => {
       routine_db_id: 2,
       complateDate: '2024-03-01',
     });
+    const ownRow = (await new UsersDayTimeDB().createTime()).id;
     const text = documentText({
       routines: [
         stored(2, { Title: 'Mine clashing' }),
@@ -266,8 +267,9 @@ describe('restoring a backup', () => {
       { MemberId: 'm-1', routine_db_id: 8, complateDate: '2024-03-02' },
       { MemberId: 'm-1', routine_db_id: 7, complateDate: '2024-03-03' },
     ]);
-    expect(await db.query('SELECT morning, bedtime, MemberId FROM user_day_time')).toEqual([
-      { morning: '06:15', bedtime: '23:05', MemberId: 'm-1' },
+    // the member's day-time row keeps its own id, whatever id the backup carries
+    expect(await db.query('SELECT id, morning, bedtime, MemberId FROM user_day_time')).toEqual([
+      { id: ownRow, morning: '06:15', bedtime: '23:05', MemberId: 'm-1' },
     ]);
   });
 
