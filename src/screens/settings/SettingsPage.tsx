@@ -52,27 +52,8 @@ function RemoveButton({ state }: { state: _SettingsPageState }) {
   );
 }
 
-function confirmRemoval(nav: Navigator, state: _SettingsPageState): Promise<unknown> {
-  const cancel = (
-    <CancelButton key="cancel" state={state}>
-      Cancel
-    </CancelButton>
-  );
-  return SweetAlert(nav, {
-    image: '',
-    title: 'Your datas and your account will be removed!',
-    message: 'Do you want to continue?',
-    buttons: [
-      <div key="row" className="settings-alert-row">
-        {cancel}
-        <RemoveButton state={state} />
-      </div>,
-    ],
-  });
-}
-
 /** The alert's "Cancel"; it does nothing while the removal runs. */
-function CancelButton({ state, children }: { state: _SettingsPageState; children: ReactNode }) {
+function CancelButton({ state }: { state: _SettingsPageState }) {
   const screen = useScreen();
   useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
   return (
@@ -83,9 +64,24 @@ function CancelButton({ state, children }: { state: _SettingsPageState; children
       disabled={state.isBusy('remove')}
       onClick={() => screen.pop()}
     >
-      {children}
+      Cancel
     </button>
   );
+}
+
+/** The alert before the removal; it stays up while the removal runs. */
+function confirmRemoval(nav: Navigator, state: _SettingsPageState): Promise<unknown> {
+  return SweetAlert(nav, {
+    image: '',
+    title: 'Your datas and your account will be removed!',
+    message: 'Do you want to continue?',
+    buttons: [
+      <div key="row" className="settings-alert-row">
+        <CancelButton state={state} />
+        <RemoveButton state={state} />
+      </div>,
+    ],
+  });
 }
 
 export default function SettingsPage() {
