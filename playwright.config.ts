@@ -39,6 +39,7 @@ export default defineConfig({
       url: `${API_URL}/geo/json`,
       env: {
         KINDDAY_TEST_CONTROL: '1',
+        KINDDAY_DEV_IDENTITY: '1',
         KINDDAY_DB: ':memory:',
         KINDDAY_PORT: String(API_PORT),
         KINDDAY_METRICS_PORT: String(METRICS_PORT),

@@ -55,6 +55,16 @@ export const oneOf =
     values.includes(v) ? null : `must be one of ${values.join(', ')}`;
 export const hour: Rule = (v) => (/^\d{1,2}$/.test(v) && Number(v) < 24 ? null : 'must be an hour 0 to 23');
 
+/**
+ * The most the first questions can give in each dimension (three goals, three feelings and the
+ * best single answers): a first score above it did not come from the questionnaire.
+ */
+export const FIRST_SCORE_MAX = { mental: 267, physical: 268, emotional: 208, spiritual: 230 } as const;
+const upTo =
+  (max: number): Rule =>
+  (v) =>
+    count(v) === null && Number(v) <= max ? null : `must be a whole number from 0 to ${max}`;
+
 export const TITLE_SCORE_TYPES = ['Physical', 'Emotional', 'Menthal', 'Spiritual'] as const;
 export const UPPER_SCORE_TYPES = ['PHYSICAL', 'EMOTIONAL', 'MENTHAL', 'MENTAL', 'SPIRITUAL'] as const;
 export const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
@@ -117,17 +127,21 @@ export const REQUESTS = [
           MemberId: memberId,
           OperationSystem: oneOf('iOS', 'android'),
           age: text(40),
-          mentalScore: count,
-          physicalScore: count,
-          emotionalScore: count,
-          spiritualScore: count,
+          mentalScore: upTo(FIRST_SCORE_MAX.mental),
+          physicalScore: upTo(FIRST_SCORE_MAX.physical),
+          emotionalScore: upTo(FIRST_SCORE_MAX.emotional),
+          spiritualScore: upTo(FIRST_SCORE_MAX.spiritual),
           DeviceInfo: text(1000),
+          // the provider's ID token, bound to a nonce of LoginNonce; the backend takes the member id from it
+          IdToken: text(8192, { empty: false }),
         },
         check: (f) =>
           f.email === '' || /^[^\s@]+@[^\s@]+$/.test(f.email) ? null : 'email must be an e-mail address',
       },
     ],
   },
+  // a one-time nonce for the ID token of the next sign-in
+  { name: 'LoginNonce', anonymous: true, forms: [{ form: 'LoginNonce', fields: {} }] },
   {
     name: 'UserDelete',
     anonymous: false,

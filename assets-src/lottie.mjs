@@ -108,7 +108,8 @@ function composition(nm, w, h, seconds, layers) {
     nm,
     ddd: 0,
     assets: [],
-    layers: layers.map((l) => ({ ...l, op: l.op ?? op })),
+    // numbered by their place, so a composition's layers never depend on what was built before it
+    layers: layers.map((l, i) => ({ ...l, ind: i + 1, op: l.op ?? op })),
     markers: [],
   };
 }

@@ -11,7 +11,7 @@ test.beforeEach(async ({ request }) => {
 test('a new user goes from the splash screen to the intro slider', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByText('IntroSlider', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome to Kindday!' })).toBeVisible();
   await expect(page).toHaveTitle('KinddayApp');
   await expect(page.getByTestId('splash')).toHaveCount(0);
 });
@@ -19,7 +19,7 @@ test('a new user goes from the splash screen to the intro slider', async ({ page
 test('a stored sign-in that cannot be read counts as no sign-in', async ({ page }) => {
   await seedStorage(page, { 'CapacitorStorage.LoginInfo': '{"displayName":"Ana"' });
   await page.goto('/');
-  await expect(page.getByText('IntroSlider', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome to Kindday!' })).toBeVisible();
 });
 
 for (const [displayName, label] of [
@@ -91,7 +91,7 @@ test('an outdated version stops at the update alert; Ok opens the store listing 
 
 test('the metrics server receives newConnect with the ten-letter install id', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('IntroSlider', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome to Kindday!' })).toBeVisible();
   const installId = await page.evaluate(() => localStorage.getItem('CapacitorStorage.sharedPrefID'));
   expect(installId).toMatch(/^[A-Za-z]{10}$/);
   await expect
@@ -99,7 +99,7 @@ test('the metrics server receives newConnect with the ten-letter install id', as
     .toContainEqual(expect.objectContaining({ sharedpref_id: installId, version: '1.4.2', platform: '2' }));
   // the id is kept across starts
   await page.reload();
-  await expect(page.getByText('IntroSlider', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome to Kindday!' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.sharedPrefID'))).toBe(installId);
 });
 

@@ -7,7 +7,9 @@ import { fileURLToPath } from 'node:url';
 import { Mp3Encoder } from '@breezystack/lamejs';
 import sharp from 'sharp';
 import { AVATAR_COUNT, avatar } from '../assets-src/avatars.mjs';
+import { CHALLENGE_ASSETS } from '../assets-src/challenges.mjs';
 import { FOR_YOU_ASSETS } from '../assets-src/forYou.mjs';
+import { frontDoorJobs } from '../assets-src/frontdoor.mjs';
 import {
   alertDelete,
   appLogo,
@@ -74,10 +76,12 @@ function jobs() {
   }
   jpg('forYou/breathing_exercise.jpg', () => forYouBackground('breathing', 'any'));
 
+  frontDoorJobs({ svgFile, png, lottie: (path, make) => list.push({ path, kind: 'lottie', make }) });
   for (const [name, make] of Object.entries(ANIMATIONS))
     list.push({ path: `anims/${name}.json`, kind: 'lottie', make });
   for (const [name, make] of Object.entries(SOUNDS))
     list.push({ path: `sounds/${name}.mp3`, kind: 'mp3', make });
+  list.push(...CHALLENGE_ASSETS);
   list.push(...JOURNEY_ASSETS);
   list.push(...FOR_YOU_ASSETS);
   return list;

@@ -12,8 +12,12 @@ const appUrl = 'http://localhost:5173';
 const children = [];
 let stopping = false;
 
-function start(name, command, args) {
-  const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: process.env });
+function start(name, command, args, env = {}) {
+  const child = spawn(command, args, {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...env },
+  });
   const prefix = `[${name}] `;
   const relay = (stream, out) => {
     let rest = '';
@@ -51,7 +55,8 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-start('server', bin('tsx'), ['server/main.ts']);
+// the browser build signs in through the backend's development identity provider
+start('server', bin('tsx'), ['server/main.ts'], { KINDDAY_DEV_IDENTITY: '1' });
 start('app', bin('vite'), ['--port', '5173', '--strictPort']);
 
 console.log(`\nKindday is starting. Open ${appUrl} in a browser (a phone-sized window suits it best).`);

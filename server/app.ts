@@ -9,9 +9,14 @@ import { clearDatabase, openDatabase } from './db';
 import { AccessDenied, BadRequest } from './errors';
 import { type Fault, type StagedAnswer, sendFault, takeFault } from './faults';
 import { HANDLERS } from './handlers';
+import { loginRefused } from './handlers/account';
+import type { RequestContext } from './handlers/context';
 import { type MetricsServer, startMetrics, urlHost } from './metrics';
 import { defaultProviderSettings, type ProviderSettings, providerAnswer } from './provider';
 import { findRequest, matchForm } from './requests';
+import { type DevIdentity, startDevIdentity } from './signIn/devIdentity';
+import { NonceStore } from './signIn/nonces';
+import { IdTokenVerifier, type LoginWay, type SignInProviders, SignInRefused } from './signIn/verify';
 import { registerTestControl } from './test-control';
 import { describeIdentity, type Identity, secretMatches, TokenStore } from './tokens';
 
@@ -43,11 +48,17 @@ export interface ServerOptions {
   clock?: () => Date;
   appOrigins?: string[];
   logger?: boolean;
+  /** The identity providers whose ID tokens sign members in (Google, Apple). */
+  signIn?: SignInProviders;
+  /** Turns on the development identity provider under /dev-identity/ (never in a shared deployment). */
+  devIdentity?: boolean;
 }
 
 export interface RunningServer {
   url: string;
   metricsUrl: string;
+  /** The development identity provider, when it is on. */
+  devIdentity: DevIdentity | null;
   close(): Promise<void>;
 }
 
@@ -79,6 +90,10 @@ export class FormBody {
 }
 
 const KEPT_REQUESTS = 5_000;
+/** Fields whose values are secrets: the request log keeps only whether one was sent. */
+const SECRET_FIELDS = new Set(['accountProof', 'IdToken']);
+/** The issuer of the development identity provider's tokens (kept across restarts). */
+export const DEV_ISSUER = 'urn:kindday:dev-identity';
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   if (!options.defaultIdentifier)
@@ -89,6 +104,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const db = openDatabase(options.dbFile ?? ':memory:');
   const ttl = options.tokenTtlSeconds ?? 3600;
   const tokens = new TokenStore(now, ttl);
+  const nonces = new NonceStore(now);
   const state: ServerState = {
     provider: defaultProviderSettings(),
     faults: new Map(),
@@ -134,12 +150,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const record = (name: string, entries: [string, string][], identity: Identity | null) => {
     if (!options.testControl) return;
-    // The proof of an account is a secret: keep only whether one was sent.
-    const fields = entries.map(([k, v]): [string, string] => [k, k === 'accountProof' && v ? '[hidden]' : v]);
+    // Proofs and ID tokens are secrets: keep only whether one was sent.
+    const fields = entries.map(([k, v]): [string, string] => [k, SECRET_FIELDS.has(k) && v ? '[hidden]' : v]);
     state.requests.push({ name, fields, token: describeIdentity(identity), at: new Date().toISOString() });
     if (state.requests.length > KEPT_REQUESTS)
       state.requests.splice(0, state.requests.length - KEPT_REQUESTS);
   };
+
+  const devIdentity = options.devIdentity
+    ? await startDevIdentity(app, { issuer: DEV_ISSUER, appOrigins: origins, nonces, now })
+    : null;
+  const verifier = new IdTokenVerifier(options.signIn ?? {}, nonces, now, devIdentity?.provider ?? null);
 
   app.post('/api/GetToken', async (request, reply) => {
     const entries = entriesOf(request);
@@ -190,6 +211,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const staged = takeFault(state.answers, name);
     if (staged) return reply.code(staged.status).type('application/json; charset=utf-8').send(staged.body);
     if (name === 'ApiProvider') return providerAnswer(state.provider, publicUrl);
+    if (name === 'LoginNonce') return { nonce: nonces.issue() };
+    let signIn: RequestContext['signIn'];
+    if (name === 'userLogin') {
+      try {
+        signIn = await verifier.verify(matched.fields.LoginWay as LoginWay, matched.fields.IdToken);
+      } catch (error) {
+        if (!(error instanceof SignInRefused)) throw error;
+        return loginRefused('unverified', error.message);
+      }
+    }
     const handler = HANDLERS[name];
     try {
       return db.transaction(() =>
@@ -203,6 +234,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           now,
           dayOr: (requested) => state.today ?? requested,
           today: () => state.today ?? dayText(now()),
+          signIn,
         }),
       )();
     } catch (error) {
@@ -232,6 +264,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         if (metrics) metrics.events.length = 0;
         tokens.ttlSeconds = state.defaultTtlSeconds;
         tokens.expireAll();
+        nonces.clear();
       },
     });
   }
@@ -246,6 +279,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     return {
       url,
       metricsUrl: metrics.url,
+      devIdentity,
       close: async () => {
         await Promise.all([app.close(), metrics?.close()]);
         db.close();

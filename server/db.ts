@@ -117,6 +117,14 @@ const MIGRATIONS: string[] = [
   CREATE INDEX journey_steps_owner ON journey_steps(user_journey_id);
   CREATE INDEX backups_member ON backups(member_id);
   `,
+  // the provider identity (issuer and subject of its ID tokens) that owns each member
+  `
+  CREATE TABLE member_identities (
+    member_id TEXT PRIMARY KEY REFERENCES members(member_id) ON DELETE CASCADE,
+    issuer TEXT NOT NULL,
+    subject TEXT NOT NULL
+  );
+  `,
 ];
 
 export function openDatabase(file: string): Db {

@@ -8,6 +8,7 @@ try {
   console.log(`Kindday backend listening on ${server.url} (public address ${options.publicUrl})`);
   console.log(`Metrics server on ${server.metricsUrl}`);
   if (options.testControl) console.log('Test control is ON under /__test/');
+  if (options.devIdentity) console.log('The development identity provider is ON under /dev-identity/');
   const stop = async () => {
     await server.close();
     process.exit(0);

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEFAULT_ORIGINS, type ServerOptions } from './app';
+import type { IdentityProvider } from './signIn/verify';
 
 export const REPO_ROOT = join(import.meta.dirname, '..');
 
@@ -14,6 +15,31 @@ function integer(env: NodeJS.ProcessEnv, key: string, fallback: number): number 
   if (raw === undefined || raw === '') return fallback;
   if (!/^\d+$/.test(raw)) throw new Error(`${key} must be a whole number, not "${raw}"`);
   return Number(raw);
+}
+
+const list = (raw: string | undefined) =>
+  (raw ?? '')
+    .split(',')
+    .map((v) => v.trim())
+    .filter(Boolean);
+
+/**
+ * A real identity provider from its settings: the app's client ids at the provider (without
+ * them the provider is off), its issuers and the address of its key set.
+ */
+function identityProvider(
+  env: NodeJS.ProcessEnv,
+  prefix: string,
+  defaults: { issuers: string[]; keySetUrl: string },
+): IdentityProvider | null {
+  const audiences = list(env[`${prefix}_CLIENT_IDS`]);
+  if (audiences.length === 0) return null;
+  const issuers = list(env[`${prefix}_ISSUERS`]);
+  return {
+    audiences,
+    issuers: issuers.length ? issuers : defaults.issuers,
+    keySetUrl: env[`${prefix}_KEYS_URL`] || defaults.keySetUrl,
+  };
 }
 
 /** The server's settings from environment variables, with the local defaults. */
@@ -32,5 +58,16 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     tokenTtlSeconds: integer(env, 'KINDDAY_TOKEN_TTL_SECONDS', 3600),
     testControl: env.KINDDAY_TEST_CONTROL === '1',
     appOrigins: origins?.length ? origins : DEFAULT_ORIGINS,
+    devIdentity: env.KINDDAY_DEV_IDENTITY === '1',
+    signIn: {
+      google: identityProvider(env, 'KINDDAY_GOOGLE', {
+        issuers: ['https://accounts.google.com', 'accounts.google.com'],
+        keySetUrl: 'https://www.googleapis.com/oauth2/v3/certs',
+      }),
+      apple: identityProvider(env, 'KINDDAY_APPLE', {
+        issuers: ['https://appleid.apple.com'],
+        keySetUrl: 'https://appleid.apple.com/auth/keys',
+      }),
+    },
   };
 }

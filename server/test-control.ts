@@ -151,6 +151,13 @@ export function registerTestControl(app: FastifyInstance, deps: TestControlDeps)
     state.today = body.today === null ? null : day(body, 'today', '');
   });
 
+  // every secret of the member stops working (the app's stored sign-in is then refused)
+  route('POST', 'revoke-secrets', (body) => {
+    const memberId = str(body, 'memberId');
+    db.prepare('DELETE FROM member_secrets WHERE member_id = ?').run(memberId);
+    tokens.revokeMember(memberId);
+  });
+
   route('POST', 'seed-member', (body) => db.transaction(() => seedMember(body))());
 
   function seedMember(body: Body) {

@@ -25,6 +25,13 @@ export interface AppConfig {
   productWebSite: string;
   supportMail: string;
   applePlaceholderPhoto: string;
+  /** The development identity provider (the browser build signs in there). */
+  devIdentityUrl: string;
+  /** Google's web and iOS client ids of the app (phone builds). */
+  googleWebClientId: string;
+  googleIosClientId: string;
+  /** Upper bound of the probe of a product web page before the terms sheet shows it. */
+  pageProbeTimeoutMs: number;
   /** Upper bound of one backend request, token request included. */
   requestTimeoutMs: number;
   /** Upper bound of the country lookup. */
@@ -44,6 +51,13 @@ export const config: AppConfig = {
     'VITE_APPLE_PLACEHOLDER_PHOTO',
     'http://localhost:8787/content/images/apple-placeholder.png',
   ),
+  devIdentityUrl: setting(
+    'VITE_DEV_IDENTITY_URL',
+    `${setting('VITE_BACKEND_URL', 'http://localhost:8787').replace(/\/+$/, '')}/dev-identity`,
+  ),
+  googleWebClientId: setting('VITE_GOOGLE_WEB_CLIENT_ID', ''),
+  googleIosClientId: setting('VITE_GOOGLE_IOS_CLIENT_ID', ''),
+  pageProbeTimeoutMs: Number(setting('VITE_PAGE_PROBE_TIMEOUT_MS', '8000')),
   requestTimeoutMs: Number(setting('VITE_REQUEST_TIMEOUT_MS', '15000')),
   lookupTimeoutMs: Number(setting('VITE_LOOKUP_TIMEOUT_MS', '5000')),
 };

@@ -6,6 +6,10 @@ if (typeof document !== 'undefined') {
   // ion-icon reads the text direction of the document
   document.dir = 'ltr';
   await import('@testing-library/jest-dom/vitest');
+  // each test ends with its screens unmounted, so no timer of theirs outlives the test's DOM
+  const { cleanup } = await import('@testing-library/react');
+  const { afterEach } = await import('vitest');
+  afterEach(() => cleanup());
   if (!window.matchMedia) {
     window.matchMedia = ((query: string) => ({
       matches: false,

@@ -43,6 +43,11 @@ export class TestBackend {
     return this.control('fail-next', { name, mode, times });
   }
 
+  /** Every secret of the member stops working, so its stored sign-in is refused. */
+  revokeSecrets(memberId: string): Promise<unknown> {
+    return this.control('revoke-secrets', { memberId });
+  }
+
   /** Seeds a member; answers its sign-in secret. */
   async seedMember(seed: MemberSeed): Promise<string> {
     const answer = (await this.control('seed-member', seed)) as { secret: string };
@@ -71,9 +76,11 @@ export interface SignInOptions {
 }
 
 /**
- * A stored sign-in, as the sign-in screen leaves it: `LoginInfo` in the preferences
- * (Capacitor keeps them in localStorage under "CapacitorStorage.<key>") and the member's
- * secret in the secure storage ("kindday.secure.LoginSecret").
+ * Test-only shortcut to a returning member: a stored sign-in, as the sign-in screen leaves it,
+ * without going through the sign-in. The member and its secret come from the backend's test
+ * control (never on in a shared deployment); `LoginInfo` goes into the preferences (Capacitor
+ * keeps them in localStorage under "CapacitorStorage.<key>") and the secret into the browser's
+ * secure storage ("kindday.secure.LoginSecret").
  */
 export async function storeSignIn(
   page: Page,

@@ -21,36 +21,55 @@ export function issueSecret(ctx: Pick<RequestContext, 'db' | 'now'>, memberId: s
   return secret;
 }
 
+/** Why a sign-in was refused; the app tells the user when the account belongs to someone else. */
+export type LoginRefusal = 'unverified' | 'mismatch' | 'account-taken' | 'no-email';
+
+export function loginRefused(reason: LoginRefusal, detail: string) {
+  return { status: REGISTRATION_FAILED, reason, error: detail };
+}
+
 /**
- * Signs a member in or registers them. A member is known by the member id that the sign-in
- * service gives; an e-mail belongs to one member only. Each sign-in hands out a fresh secret
- * with which the app proves the member when it asks for a token.
+ * Signs a member in or registers them, once the ID token of the sign-in has been verified
+ * (`ctx.signIn`). The member id comes from the token, never from the app: a `MemberId` or an
+ * e-mail of the app that disagrees with it is refused. A member belongs to the provider identity
+ * that first signed it in, and an e-mail to one member only. Each sign-in hands out a fresh
+ * secret with which the app proves the member when it asks for a token.
  */
 export const userLogin: Handler = (ctx) => {
   const f = ctx.fields;
+  const verified = ctx.signIn;
+  if (!verified) return loginRefused('unverified', 'the sign-in was not verified');
+  if (f.MemberId !== verified.memberId)
+    return loginRefused('mismatch', 'MemberId is not the signed-in account');
+  if (f.email !== '' && f.email.toLowerCase() !== verified.email.toLowerCase())
+    return loginRefused('mismatch', 'email is not the signed-in account');
+  const memberId = verified.memberId;
+  const email = verified.email;
   const findBy = (column: 'member_id' | 'email', value: string) =>
     ctx.db
       .prepare(`SELECT member_id, email, name_surname, create_date FROM members WHERE ${column} = ?`)
       .get(value) as MemberRow | undefined;
-  const known = findBy('member_id', f.MemberId);
-  const emailOwner = f.email ? findBy('email', f.email) : undefined;
+  const owner = ctx.db
+    .prepare('SELECT issuer, subject FROM member_identities WHERE member_id = ?')
+    .get(memberId) as { issuer: string; subject: string } | undefined;
+  if (owner && (owner.issuer !== verified.issuer || owner.subject !== verified.subject))
+    return loginRefused('account-taken', 'the account belongs to another sign-in');
+  const known = findBy('member_id', memberId);
+  const emailOwner = email ? findBy('email', email) : undefined;
+  if (emailOwner && emailOwner.member_id !== memberId)
+    return loginRefused('account-taken', 'the e-mail belongs to another account');
   let status: string;
-  let member: MemberRow;
   if (known) {
-    if (emailOwner && emailOwner.member_id !== known.member_id)
-      return refused('e-mail belongs to another account');
     ctx.db
       .prepare(
         `UPDATE members SET device_info = ?, operation_system = ?,
            email = COALESCE(email, NULLIF(?, '')), name_surname = CASE WHEN name_surname = '' THEN ? ELSE name_surname END
          WHERE member_id = ?`,
       )
-      .run(f.DeviceInfo, f.OperationSystem, f.email, f.name_surname, known.member_id);
-    member = findBy('member_id', known.member_id)!;
+      .run(f.DeviceInfo, f.OperationSystem, email, f.name_surname, memberId);
     status = ALREADY_REGISTERED;
   } else {
-    if (emailOwner) return refused('e-mail belongs to another account');
-    if (!f.email) return refused('a new account needs an e-mail address');
+    if (!email) return loginRefused('no-email', 'a new account needs an e-mail address');
     ctx.db
       .prepare(
         `INSERT INTO members (member_id, email, name_surname, login_way, operation_system, age, device_info,
@@ -58,8 +77,8 @@ export const userLogin: Handler = (ctx) => {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
-        f.MemberId,
-        f.email,
+        memberId,
+        email,
         f.name_surname,
         f.LoginWay,
         f.OperationSystem,
@@ -71,21 +90,21 @@ export const userLogin: Handler = (ctx) => {
         Number(f.mentalScore),
         Number(f.spiritualScore),
       );
-    member = findBy('member_id', f.MemberId)!;
     status = REGISTERED;
   }
+  if (!owner)
+    ctx.db
+      .prepare('INSERT INTO member_identities (member_id, issuer, subject) VALUES (?, ?, ?)')
+      .run(memberId, verified.issuer, verified.subject);
+  const member = findBy('member_id', memberId)!;
   return {
     status,
     name_surname: member.name_surname,
     email: member.email ?? '',
     create_date: member.create_date,
-    secret: issueSecret(ctx, member.member_id),
+    secret: issueSecret(ctx, memberId),
   };
 };
-
-function refused(reason: string) {
-  return { status: REGISTRATION_FAILED, error: reason };
-}
 
 /** Removes the member and everything the server keeps of them. */
 export const UserDelete: Handler = (ctx) => {

@@ -1,6 +1,7 @@
 import type { Content } from '../content';
 import type { Db } from '../db';
 import { AccessDenied } from '../errors';
+import type { VerifiedSignIn } from '../signIn/verify';
 import type { Identity, TokenStore } from '../tokens';
 
 export interface RequestContext {
@@ -16,6 +17,8 @@ export interface RequestContext {
   dayOr(requested: string): string;
   /** The server's today: the test clock's day, else the local date. */
   today(): string;
+  /** userLogin only: what the verified ID token of the sign-in says. */
+  signIn?: VerifiedSignIn;
 }
 
 export type Handler = (ctx: RequestContext) => unknown;

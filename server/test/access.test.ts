@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { googleMemberId } from '../signIn/verify';
 import { DEFAULT_ID, startTestServer, type TestServer } from './helpers';
 
 const TODAY = '2025-03-10';
@@ -35,24 +36,14 @@ describe('tokens', () => {
   it('gives a member token for the e-mail and the secret from the sign-in, in any letter case', async () => {
     const login = (await server.json(
       'userLogin',
-      {
-        name_surname: 'Bo Berg',
-        email: 'bo@example.com',
-        LoginWay: 'Google',
-        MemberId: 'bo',
-        OperationSystem: 'iOS',
-        age: '-',
-        mentalScore: '0',
-        physicalScore: '0',
-        emotionalScore: '0',
-        spiritualScore: '0',
-        DeviceInfo: 'iOS Version: 17',
-      },
+      await server.loginFields('bo@example.com', { OperationSystem: 'iOS', DeviceInfo: 'iOS Version: 17' }),
       await server.anonymousToken(),
     )) as { secret: string };
     const res = await server.api('GetToken', { accountEmail: 'Bo@Example.com', accountProof: login.secret });
     const { token } = (await res.json()) as { token: string };
-    expect((await server.api('GetScore', { MemberId: 'bo' }, token)).status).toBe(200);
+    expect((await server.api('GetScore', { MemberId: googleMemberId('bo@example.com') }, token)).status).toBe(
+      200,
+    );
   });
 
   it('gives tokens the lifetime that token-ttl sets', async () => {
@@ -176,36 +167,25 @@ describe('access rules', () => {
     const signIn = async (device: string) => {
       const answer = (await server.json(
         'userLogin',
-        {
-          name_surname: 'Eli',
-          email: 'eli@example.com',
-          LoginWay: 'Google',
-          MemberId: 'eli',
-          OperationSystem: 'android',
-          age: '-',
-          mentalScore: '0',
-          physicalScore: '0',
-          emotionalScore: '0',
-          spiritualScore: '0',
-          DeviceInfo: device,
-        },
+        await server.loginFields('eli@example.com', { DeviceInfo: device }),
         await server.anonymousToken(),
       )) as { secret: string };
       return answer.secret;
     };
+    const eli = googleMemberId('eli@example.com');
     const phone = await signIn('phone');
     const tablet = await signIn('tablet');
     const phoneToken = await server.tokenFor('eli@example.com', phone);
     const tabletToken = await server.tokenFor('eli@example.com', tablet);
 
-    const out = await server.api('userLogout', { MemberId: 'eli', accountProof: phone }, phoneToken);
+    const out = await server.api('userLogout', { MemberId: eli, accountProof: phone }, phoneToken);
     expect(out.status).toBe(200);
     for (const token of [phoneToken, tabletToken])
-      expect((await server.api('GetScore', { MemberId: 'eli' }, token)).status).toBe(204);
+      expect((await server.api('GetScore', { MemberId: eli }, token)).status).toBe(204);
     const renewal = await server.api('GetToken', { accountEmail: 'eli@example.com', accountProof: phone });
     expect(renewal.status).toBe(401);
     // the other device renews with its own secret
     const again = await server.tokenFor('eli@example.com', tablet);
-    expect((await server.api('GetScore', { MemberId: 'eli' }, again)).status).toBe(200);
+    expect((await server.api('GetScore', { MemberId: eli }, again)).status).toBe(200);
   });
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REQUEST_NAMES } from '../requests';
+import { googleMemberId } from '../signIn/verify';
 import { type RecordIds, startTestServer, type TestServer } from './helpers';
 import { CHALLENGES, ICON_ROUTINES, JOURNEYS, ROUTINES } from './records';
 import { list, misfits, object, type Shape, strictJson } from './shape';
@@ -8,6 +9,8 @@ import { list, misfits, object, type Shape, strictJson } from './shape';
 const MEMBER = 'member-1';
 const TODAY = '2025-03-10';
 const ok = object({ status: 'text' });
+// the ID token of the userLogin case, made once the server runs
+let adaIdToken = '';
 
 type Case = [
   name: string,
@@ -350,7 +353,7 @@ const CASES: Case[] = [
       ['name_surname', 'Ada Lovelace'],
       ['email', 'ada@example.com'],
       ['LoginWay', 'Google'],
-      ['MemberId', 'member-new'],
+      ['MemberId', googleMemberId('ada@example.com')],
       ['OperationSystem', 'android'],
       ['age', '25-34'],
       ['mentalScore', '10'],
@@ -358,9 +361,11 @@ const CASES: Case[] = [
       ['emotionalScore', '5'],
       ['spiritualScore', '0'],
       ['DeviceInfo', 'android Sdk: 34, model: Pixel, uuid: abc'],
+      ['IdToken', adaIdToken],
     ],
     object({ status: 'text', name_surname: 'text', email: 'text', create_date: 'text?' }),
   ],
+  ['LoginNonce', 'LoginNonce', () => [], object({ nonce: 'text' })],
   ['userLogout', 'userLogout', () => [['MemberId', MEMBER]], ok],
   [
     'UserDelete',
@@ -390,6 +395,7 @@ describe('every request of the catalogue answers with the keys and JSON types th
       growth: [{ date: '2025-03-09', physical: 3 }],
     });
     Object.assign(ids, await server.recordIds(token, MEMBER, TODAY));
+    adaIdToken = await server.idToken('ada@example.com', 'Ada Lovelace');
   });
   afterAll(() => server.close());
 

@@ -1,20 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { googleMemberId } from '../signIn/verify';
 import { startTestServer, type TestServer } from './helpers';
 
-const login = (fields: Record<string, string>) => ({
-  name_surname: 'Eli Eng',
-  email: 'eli@example.com',
-  LoginWay: 'Google',
-  MemberId: 'eli',
-  OperationSystem: 'android',
+const ELI = googleMemberId('eli@example.com');
+const firstAnswers = {
   age: '25-34',
   mentalScore: '12',
   physicalScore: '30',
   emotionalScore: '8',
   spiritualScore: '5',
   DeviceInfo: 'android Sdk: 34',
-  ...fields,
-});
+};
 
 type Challenge = {
   id: string;
@@ -58,7 +54,9 @@ describe('server behaviour the app relies on', () => {
 
   it('registers a new e-mail once, keeps the questionnaire scores and signs the member in again', async () => {
     const anonymous = await server.anonymousToken();
-    const first = (await server.json('userLogin', login({}), anonymous)) as Record<string, string>;
+    const login = (fields: Record<string, string>) =>
+      server.loginFields('eli@example.com', { ...firstAnswers, ...fields });
+    const first = (await server.json('userLogin', await login({}), anonymous)) as Record<string, string>;
     expect(first).toMatchObject({
       status: 'Kayit Basarili',
       name_surname: 'Eli Eng',
@@ -68,7 +66,7 @@ describe('server behaviour the app relies on', () => {
     // A second sign-in, on another device whose sign-in gives no name or e-mail.
     const again = (await server.json(
       'userLogin',
-      login({ name_surname: '', email: '', mentalScore: '99' }),
+      await login({ name_surname: '', email: '', mentalScore: '99' }),
       anonymous,
     )) as Record<string, string>;
     expect(again).toMatchObject({
@@ -77,7 +75,7 @@ describe('server behaviour the app relies on', () => {
       email: 'eli@example.com',
     });
     const token = await server.tokenFor('eli@example.com', again.secret);
-    expect(await server.json('GetScore', { MemberId: 'eli' }, token)).toEqual({
+    expect(await server.json('GetScore', { MemberId: ELI }, token)).toEqual({
       score_physical: 30,
       score_emotional: 8,
       score_menthal: 12,
@@ -87,17 +85,6 @@ describe('server behaviour the app relies on', () => {
     expect(
       (await server.api('GetToken', { accountEmail: 'eli@example.com', accountProof: first.secret })).status,
     ).toBe(200);
-  });
-
-  it.each([
-    ['an e-mail of another member', { MemberId: 'someone-else' }],
-    ['a new member without e-mail', { MemberId: 'new-one', email: '' }],
-  ])('refuses a sign-in with %s without a secret', async (_case, fields) => {
-    const anonymous = await server.anonymousToken();
-    await server.json('userLogin', login({}), anonymous);
-    const answer = (await server.json('userLogin', login(fields), anonymous)) as Record<string, string>;
-    expect(answer.status).toBe('Kayit Basarisiz');
-    expect(answer).not.toHaveProperty('secret');
   });
 
   it('adds SetScore points to the totals and to the day, and lists the days from first_day', async () => {
@@ -330,8 +317,9 @@ describe('server behaviour the app relies on', () => {
       scores: { physical: 3 },
       timeline: [{ type: 'Start', title: 'Walk' }],
     });
+    const ana = googleMemberId('ana@example.com');
     const token = await server.member({
-      memberId: 'ana',
+      memberId: ana,
       email: 'ana@example.com',
       challenges: [{ challengeId: 1, subChallengeId: 11 }],
       journeys: [{ journeyId: 1 }],
@@ -341,24 +329,24 @@ describe('server behaviour the app relies on', () => {
     });
     await server.json(
       'firebaseNotification',
-      { token: 'push', uuid: 'dev', save: '1', MemberId: 'ana' },
+      { token: 'push', uuid: 'dev', save: '1', MemberId: ana },
       token,
     );
-    await server.json('UserDelete', { member_id: 'ana', DeleteUser: '1' }, token);
+    await server.json('UserDelete', { member_id: ana, DeleteUser: '1' }, token);
     // The same account signs up again and finds nothing of the old one.
     const again = (await server.json(
       'userLogin',
-      login({ MemberId: 'ana', email: 'ana@example.com' }),
+      await server.loginFields('ana@example.com', firstAnswers),
       await server.anonymousToken(),
     )) as { status: string; secret: string };
     expect(again.status).toBe('Kayit Basarili');
     const fresh = await server.tokenFor('ana@example.com', again.secret);
     for (const [name, fields] of [
-      ['GetChallengeActivity', { MemberId: 'ana', date: '2025-03-10' }],
-      ['GetJourneyActivity', { MemberId: 'ana' }],
-      ['Timeline', { select: '1', memberId: 'ana' }],
-      ['BackUpServices', { PostDataProcess: 'Select', MemberId: 'ana' }],
-      ['UserChallengeNotification', { PostDataProcess: 'Select', subChallangeId: '0', MemberId: 'ana' }],
+      ['GetChallengeActivity', { MemberId: ana, date: '2025-03-10' }],
+      ['GetJourneyActivity', { MemberId: ana }],
+      ['Timeline', { select: '1', memberId: ana }],
+      ['BackUpServices', { PostDataProcess: 'Select', MemberId: ana }],
+      ['UserChallengeNotification', { PostDataProcess: 'Select', subChallangeId: '0', MemberId: ana }],
     ] as [string, Record<string, string>][]) {
       expect(await server.json(name, fields, fresh)).toEqual([]);
     }

@@ -1,4 +1,5 @@
 import { type RunningServer, type ServerOptions, startServer } from '../app';
+import { googleMemberId } from '../signIn/verify';
 
 export const DEFAULT_ID = 'TestDefaultIdentifier0123456789abcdefghijklmnopqr';
 
@@ -16,6 +17,15 @@ export interface TestServer extends RunningServer {
   member(seed: Record<string, unknown>): Promise<string>;
   /** A member token for an e-mail and a secret from the sign-in. */
   tokenFor(email: string, secret: string): Promise<string>;
+  /** A fresh sign-in nonce of the backend (LoginNonce). */
+  nonce(): Promise<string>;
+  /** An ID token of the development identity provider for the e-mail, bound to a fresh nonce. */
+  idToken(email: string, name?: string): Promise<string>;
+  /**
+   * The fields of a Google userLogin through the development identity provider: the member id
+   * is SHA-1 of the e-mail, and `fields` override any of them.
+   */
+  loginFields(email: string, fields?: Record<string, string>): Promise<Record<string, string>>;
   /** The ids of the member's first challenge, its first step, first journey step and today's task. */
   recordIds(token: string, memberId: string, day: string): Promise<RecordIds>;
 }
@@ -33,6 +43,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     metricsPort: 0,
     dbFile: ':memory:',
     testControl: true,
+    devIdentity: true,
     defaultIdentifier: DEFAULT_ID,
     ...options,
   });
@@ -61,10 +72,37 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     if (res.status !== 200) throw new Error(`${name} answered ${res.status}: ${await res.text()}`);
     return res.json();
   }
+  const nonce = async () => {
+    const { nonce } = (await json('LoginNonce', [], await token(DEFAULT_ID, ''))) as { nonce: string };
+    return nonce;
+  };
+  const idToken = async (email: string, name = '') => {
+    if (!server.devIdentity) throw new Error('the development identity provider is off');
+    return server.devIdentity.sign({ name, email }, await nonce());
+  };
   return {
     ...server,
     api,
     json,
+    nonce,
+    idToken,
+    async loginFields(email, fields = {}) {
+      return {
+        name_surname: 'Eli Eng',
+        email,
+        LoginWay: 'Google',
+        MemberId: googleMemberId(email),
+        OperationSystem: 'android',
+        age: '-',
+        mentalScore: '0',
+        physicalScore: '0',
+        emotionalScore: '0',
+        spiritualScore: '0',
+        DeviceInfo: 'android Sdk: 34, model: Pixel, uuid: abc',
+        IdToken: await idToken(email),
+        ...fields,
+      };
+    },
     tokenFor: token,
     async recordIds(tok, memberId, day) {
       const [challenge] = (await json('GetChallengeActivity', { MemberId: memberId, date: day }, tok)) as {

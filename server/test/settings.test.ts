@@ -15,6 +15,9 @@ describe('settings from the environment', () => {
       tokenTtlSeconds: 3600,
       testControl: false,
       appOrigins: DEFAULT_ORIGINS,
+      devIdentity: false,
+      // a real provider is off until the app's client ids at it are set
+      signIn: { google: null, apple: null },
     });
   });
 
@@ -31,6 +34,11 @@ describe('settings from the environment', () => {
         KINDDAY_TOKEN_TTL_SECONDS: '60',
         KINDDAY_TEST_CONTROL: '1',
         KINDDAY_APP_ORIGINS: 'http://a.test, capacitor://localhost',
+        KINDDAY_DEV_IDENTITY: '1',
+        KINDDAY_GOOGLE_CLIENT_IDS: 'web.apps, android.apps',
+        KINDDAY_APPLE_CLIENT_IDS: 'app.kindday',
+        KINDDAY_APPLE_ISSUERS: 'https://apple.test',
+        KINDDAY_APPLE_KEYS_URL: 'https://apple.test/keys',
       }),
     ).toEqual({
       port: 9000,
@@ -42,6 +50,19 @@ describe('settings from the environment', () => {
       tokenTtlSeconds: 60,
       testControl: true,
       appOrigins: ['http://a.test', 'capacitor://localhost'],
+      devIdentity: true,
+      signIn: {
+        google: {
+          audiences: ['web.apps', 'android.apps'],
+          issuers: ['https://accounts.google.com', 'accounts.google.com'],
+          keySetUrl: 'https://www.googleapis.com/oauth2/v3/certs',
+        },
+        apple: {
+          audiences: ['app.kindday'],
+          issuers: ['https://apple.test'],
+          keySetUrl: 'https://apple.test/keys',
+        },
+      },
     });
   });
 

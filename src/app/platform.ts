@@ -1,5 +1,7 @@
 // Installs the browser/Capacitor implementations of the platform services into the core's
 // registry. The one place that imports implementations.
+import { Capacitor } from '@capacitor/core';
+import { config } from '../config';
 import { installPlatform } from '../core/services';
 import { capacitorAppInfo } from '../platform/appInfo/capacitor';
 import { webAudio } from '../platform/audio/web';
@@ -13,15 +15,18 @@ import { capacitorNotifications } from '../platform/notifications/capacitor';
 import { capacitorOpenUrl } from '../platform/openUrl/capacitor';
 import { capacitorPreferences } from '../platform/preferences/capacitor';
 import { createLocalPush } from '../platform/push/local';
+import { capacitorSecureStorage } from '../platform/secureStorage/capacitor';
 import { webSecureStorage } from '../platform/secureStorage/web';
 import { capacitorShare } from '../platform/share/capacitor';
+import { createCapacitorSignIn } from '../platform/signIn/capacitor';
+import { createDevSignIn } from '../platform/signIn/devProvider';
 import { webSoundPool } from '../platform/soundPool/web';
 import { capacitorSystemUi } from '../platform/systemUi/capacitor';
+import { capacitorTracking } from '../platform/tracking/capacitor';
 
 export function installPlatformServices(): void {
   installPlatform({
     preferences: capacitorPreferences,
-    secureStorage: webSecureStorage,
     appInfo: capacitorAppInfo,
     device: capacitorDevice,
     lifecycle: capacitorLifecycle,
@@ -33,6 +38,19 @@ export function installPlatformServices(): void {
     soundPool: webSoundPool,
     audio: webAudio,
     haptics: capacitorHaptics,
+  });
+  // ── sign-in: the native providers and the Keychain/Keystore on phones; in a browser the
+  // backend's development identity provider and the site's own storage ──
+  const phone = Capacitor.isNativePlatform();
+  installPlatform({
+    secureStorage: phone ? capacitorSecureStorage : webSecureStorage,
+    signIn: phone
+      ? createCapacitorSignIn({
+          googleWebClientId: config.googleWebClientId,
+          googleIosClientId: config.googleIosClientId,
+        })
+      : createDevSignIn(config.devIdentityUrl),
+    tracking: capacitorTracking,
   });
   // ── storage adapters: the local database and the cache files add their line here ──
   installPlatform({ database: createBrowserDatabase() });

@@ -10,9 +10,9 @@ import { ColoredLogs } from './logs';
 import { deleteToken } from './notifications/firebaseNotification';
 import { deleteNotification } from './notifications/notificationCenter';
 import { platform } from './services';
+import { loginInfoKey } from './storedSignIn';
 import { isTutorialPassedKey } from './tutorial';
 
-export const loginInfoKey = 'LoginInfo';
 /** The member's joined challenges as the Today tab last wrote them; the next member must not see them. */
 export const userChallengeKey = 'UserChallange';
 
@@ -26,6 +26,13 @@ export class AccountNotRemoved extends Error {
 
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** Forgets the provider's own session (Google's) on this device, without waiting for it. */
+function providerSignOut(): void {
+  void Promise.resolve()
+    .then(() => platform('signIn').signOut())
+    .catch((error: unknown) => ColoredLogs.logError(`Provider sign-out: ${message(error)}`));
 }
 
 /** Runs one step of leaving; a failure is logged and the leaving goes on. */
@@ -61,6 +68,7 @@ export async function signOut(toSplash: () => void): Promise<void> {
   const secure = platform('secureStorage');
   await step('LoginInfo not removed', () => preferences.remove(loginInfoKey));
   await step('isTutorialPassed not removed', () => preferences.remove(isTutorialPassedKey));
+  providerSignOut();
   await step('Push token not removed', deleteToken);
   await step('Sign-out not sent', async () => {
     const secret = await secure.get(gateway.loginSecretKey);
@@ -111,6 +119,7 @@ export async function removeAccount(toSplash: () => void): Promise<void> {
   // left to unregister.
   const preferences = platform('preferences');
   await step('LoginInfo not removed', () => preferences.remove(loginInfoKey));
+  providerSignOut();
   await step('Local data not removed', () => deleteMemberData(memberId));
   await step('UserChallange not removed', () => preferences.remove(userChallengeKey));
   await step('Sign-in secret not removed', () => platform('secureStorage').remove(gateway.loginSecretKey));

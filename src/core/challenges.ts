@@ -1,14 +1,19 @@
-// The challenges the user joined: their records, the fetch that counts them, leaving one,
-// and completing a day's step (the last step pays the challenge's points).
+// The challenges the user joined: their records, the fetch that counts them, joining one
+// (with its reminders), leaving one, and completing a day's step (the last step pays
+// the challenge's points, once).
 import { InitDataBase } from './db/initDataBase';
 import { UserChallengeNotificationsDB } from './db/userChallengeNotificationsDB';
 import * as gateway from './gateway';
 import { globals, requireLoginUser, setGlobals } from './globals';
 import type { JsonValue } from './json';
-import { deleteNotification } from './notifications/notificationCenter';
+import { ColoredLogs } from './logs';
+import { canRemind, challengeReminderPlan, challengeReminderRange } from './notifications/challengeReminders';
+import { createNotification, deleteNotification } from './notifications/notificationCenter';
 import { EarnedScores } from './records/earnedScores';
 import { asObject, optText, reqList, reqText } from './records/read';
+import { scoreTypeFromTitle } from './scores/scoreTypes';
 import { addToUserScore } from './scores/setScore';
+import { platform } from './services';
 import { dateToString } from './utils/convertDate';
 
 export { checkChallangeFileIsExistAndCreate } from './catalogues/challenges';
@@ -105,50 +110,230 @@ export async function getchallenges(): Promise<ChallengeModel[]> {
   return challenges;
 }
 
-/**
- * Leaves a challenge: cancels the local reminders that the server keeps for its
- * sub-challenge, asks the server to forget them, and deletes the user's challenge record.
- */
-export async function deleteChallengeFromUser(challengeId: string, subChallengeId: string): Promise<void> {
-  const sub = Number.parseInt(subChallengeId, 10);
-  console.log(sub);
-  const reminders = new UserChallengeNotificationsDB();
-  for (const reminder of await reminders.readAllNotifications(sub)) {
-    void deleteNotification(reminder.notification_id);
+/** The backend did not accept a challenge request; nothing that depends on it was done. */
+export class ChallengeRequestRefused extends Error {
+  constructor(readonly request: string) {
+    super(`${request} was not accepted`);
+    this.name = 'ChallengeRequestRefused';
   }
-  void reminders.deleteNotification(sub);
-  await gateway.SendRequest('SubsChallengeDelete', { ChallengeId: challengeId });
-  console.log(challengeId, subChallengeId);
+}
+
+async function send<N extends gateway.RequestName>(name: N, fields: gateway.RequestFields<N>): Promise<void> {
+  if (!gateway.isAccepted(await gateway.SendRequest(name, fields))) throw new ChallengeRequestRefused(name);
+}
+
+/** A decimal text of a whole number as that number; null for anything else (never NaN). */
+export function wholeNumber(text: string): number | null {
+  if (!/^\d{1,15}$/.test(text)) return null;
+  return Number(text);
+}
+
+/** What joining a sub-challenge needs. */
+export interface ChallengeJoin {
+  challengeId: number;
+  challengeTitle: string;
+  subChallengeId: number;
+  durationDays: number;
+  /** the daily reminder's time of day */
+  hour: number;
+  minute: number;
 }
 
 /**
- * Marks a day's step done. The last step also pays the challenge's points: the total in
- * memory, a timeline entry, an `earned_scores` row and `SetScore`. Not idempotent.
+ * Joins a sub-challenge. The backend is told first (`ChallengeActivity`); only once it has
+ * accepted are the reminders of the plan stored on the server and scheduled on this device,
+ * one per remaining day at the chosen time (see `challengeReminderPlan`). A refusal throws
+ * `ChallengeRequestRefused` and leaves no reminder behind. Reminders of an earlier run of the
+ * same sub-challenge are forgotten first. A reminder that cannot be stored or scheduled is
+ * logged and does not stop the others.
  */
-export async function complateChallangeAddScore(
+export async function joinSubChallenge(join: ChallengeJoin, now: Date = new Date()): Promise<void> {
+  const { subChallengeId, durationDays } = join;
+  if (!canRemind(subChallengeId, durationDays)) {
+    throw new RangeError(`Sub-challenge ${subChallengeId} of ${durationDays} days cannot be joined`);
+  }
+  const memberId = requireLoginUser().memberId;
+  await send('ChallengeActivity', {
+    mainId: String(join.challengeId),
+    subId: String(subChallengeId),
+    MemberId: memberId,
+    createDate: dateToString(now),
+  });
+  try {
+    await forgetChallengeReminders(subChallengeId);
+  } catch (error) {
+    ColoredLogs.logError(`Earlier reminders of sub-challenge ${subChallengeId}: ${String(error)}`);
+  }
+  const server = new UserChallengeNotificationsDB();
+  const plan = challengeReminderPlan(subChallengeId, durationDays, join.hour, join.minute, now);
+  const results = await Promise.allSettled(
+    plan.flatMap((reminder) => [
+      server.createChallengeNotification({
+        id: null,
+        subChallangeId: subChallengeId,
+        notification_id: reminder.id,
+        MemberId: memberId,
+        notificationDateTime: reminder.notificationDateTime,
+        title: join.challengeTitle,
+        body: reminderBody,
+      }),
+      createNotification(
+        reminder.id,
+        'Challenges',
+        join.challengeTitle,
+        reminderBody,
+        reminder.hour,
+        reminder.minute,
+        false,
+        { day: reminder.dayOfMonth, month: reminder.month, year: reminder.year },
+      ),
+    ]),
+  );
+  for (const result of results) {
+    if (result.status === 'rejected') ColoredLogs.logError(`Challenge reminder: ${String(result.reason)}`);
+  }
+  setGlobals({ activeChallengeCount: 1 });
+}
+
+const reminderBody = 'Waiting for you';
+
+/**
+ * Forgets the member's challenge reminders: those of one sub-challenge, or of every challenge
+ * for null (for instance when a journey takes the challenges' place). Cancels on this device
+ * the notifications whose ids the server keeps for them and any other scheduled id of their
+ * range (`challengeReminderRange`), then deletes the server's copies. Completes when done.
+ */
+export async function forgetChallengeReminders(subChallengeId: number | null): Promise<void> {
+  const server = new UserChallengeNotificationsDB();
+  const kept = await server.readAllNotifications(subChallengeId);
+  const { first, last } = challengeReminderRange(subChallengeId);
+  const scheduled = (await platform('notifications').list()).map((n) => n.id);
+  const ids = new Set([
+    ...kept.map((r) => r.notification_id),
+    ...scheduled.filter((id) => id >= first && id <= last),
+  ]);
+  await Promise.all([...ids].map((id) => deleteNotification(id)));
+  const subs = subChallengeId === null ? new Set(kept.map((r) => r.subChallangeId)) : [subChallengeId];
+  await Promise.all([...subs].map((sub) => server.deleteNotification(sub)));
+}
+
+/**
+ * Leaves a challenge: the backend deletes the member's challenge record
+ * (`SubsChallengeDelete`); once it has, the sub-challenge's reminders are cancelled here and
+ * forgotten on the server. A refusal throws `ChallengeRequestRefused` and changes nothing. A
+ * sub-challenge id that is no whole number leaves the reminders as they are.
+ */
+export async function deleteChallengeFromUser(challengeId: string, subChallengeId: string): Promise<void> {
+  await send('SubsChallengeDelete', { ChallengeId: challengeId });
+  const sub = wholeNumber(subChallengeId);
+  console.log(challengeId, subChallengeId);
+  if (sub === null) {
+    ColoredLogs.logWarning(
+      `Challenge ${challengeId}: sub-challenge "${subChallengeId}" has no reminders to cancel`,
+    );
+    return;
+  }
+  try {
+    await forgetChallengeReminders(sub);
+  } catch (error) {
+    ColoredLogs.logError(`Challenge ${challengeId} was left, its reminders stay: ${String(error)}`);
+  }
+}
+
+/** Preference: per member, the parts of each last step's award already paid. */
+export const paidAwardsKey = 'challengeAwardsPaid';
+
+type AwardPart = 'score' | 'timeline' | 'SetScore';
+type PaidAwards = Record<string, Record<string, AwardPart[]>>;
+
+async function readPaidAwards(): Promise<PaidAwards> {
+  const text = await platform('preferences').getString(paidAwardsKey);
+  try {
+    const value = text === null ? {} : JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {};
+  } catch {
+    return {};
+  }
+}
+
+async function markPaid(memberId: string, stepId: string, part: AwardPart): Promise<void> {
+  const paid = await readPaidAwards();
+  const mine = paid[memberId] ?? {};
+  mine[stepId] = [...(mine[stepId] ?? []), part];
+  paid[memberId] = mine;
+  await platform('preferences').setString(paidAwardsKey, JSON.stringify(paid));
+}
+
+const completing = new Map<string, Promise<void>>();
+
+interface StepCompletion {
+  isLast: boolean;
+  stepId: string;
+  gain: number;
+  scoreType: string;
+  title: string;
+}
+
+/**
+ * Marks a day's step done (`SubChallengeCompleted`, which must be accepted). The last step
+ * also pays the challenge's points: an `earned_scores` row with the total in memory, a
+ * timeline entry and `SetScore`. Each of the three is paid once per step and remembered
+ * (preference `challengeAwardsPaid`), so a repeated completion — a second page, a retry after
+ * a failure — pays only what is still owed. A failure throws; what was paid stays paid.
+ * Two calls for one step at the same time share one run.
+ */
+export function complateChallangeAddScore(
   isLast: boolean,
   stepId: string,
   gain: number,
   scoreType: string,
   title: string,
 ): Promise<void> {
-  await gateway.SendRequest('SubChallengeCompleted', { SubId: stepId });
-  if (!isLast) return;
   const memberId = requireLoginUser().memberId;
-  const today = dateToString(new Date());
-  addToUserScore(scoreType, gain);
-  await gateway.timelineLogs('Finished', title, 'Challenge', 'You finished this challenge');
-  const db = await InitDataBase.instance.database();
-  await db.insert(
-    'earned_scores',
-    EarnedScores.toJson({
-      id: null,
-      create_date: today,
-      score_type: scoreType,
-      score: gain,
-      MemberId: memberId,
-    }),
+  const key = `${memberId}\u0000${stepId}`;
+  const running = completing.get(key);
+  if (running) return running;
+  const run = completeStep(memberId, { isLast, stepId, gain, scoreType, title }).finally(() =>
+    completing.delete(key),
   );
-  console.log(globals.userScore?.physical);
-  await gateway.SendRequest('SetScore', { [scoreType]: String(gain), MemberId: memberId, date: today });
+  completing.set(key, run);
+  return run;
+}
+
+async function completeStep(
+  memberId: string,
+  { isLast, stepId, gain, scoreType, title }: StepCompletion,
+): Promise<void> {
+  await send('SubChallengeCompleted', { SubId: stepId });
+  if (!isLast) return;
+  const paid = (await readPaidAwards())[memberId]?.[stepId] ?? [];
+  const today = dateToString(new Date());
+  if (!paid.includes('score')) {
+    const db = await InitDataBase.instance.database();
+    await db.insert(
+      'earned_scores',
+      EarnedScores.toJson({
+        id: null,
+        create_date: today,
+        score_type: scoreType,
+        score: gain,
+        MemberId: memberId,
+      }),
+    );
+    addToUserScore(scoreType, gain);
+    await markPaid(memberId, stepId, 'score');
+  }
+  if (!paid.includes('timeline')) {
+    const answer = await gateway.timelineLogs('Finished', title, 'Challenge', 'You finished this challenge');
+    if (!gateway.isAccepted(answer)) throw new ChallengeRequestRefused('Timeline');
+    await markPaid(memberId, stepId, 'timeline');
+  }
+  if (!paid.includes('SetScore')) {
+    console.log(globals.userScore?.physical);
+    const fields = { [scoreType]: String(gain), MemberId: memberId, date: today };
+    // the backend keeps totals of the four types only: another type is reported, never retried
+    if (scoreTypeFromTitle(scoreType) === null) await gateway.SendRequest('SetScore', fields);
+    else await send('SetScore', fields);
+    await markPaid(memberId, stepId, 'SetScore');
+  }
 }

@@ -17,7 +17,22 @@ export const loginSecretKey = 'LoginSecret';
 export const weekdays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 
 /** Requests sent before the user has any proof of sign-in renew with the default identifier. */
-const anonymousRenewal = new Set(['ApiProvider', 'userLogin']);
+const anonymousRenewal = new Set(['ApiProvider', 'userLogin', 'LoginNonce']);
+
+/** Fields whose values are secrets: the request logs show only that one was sent. */
+const secretFields = new Set(['IdToken']);
+
+/**
+ * The backend refused the stored sign-in when the token was renewed (its per-account proof is
+ * no longer valid): the user must sign in again. Any other failure of a renewal (no connection,
+ * a time-out, a broken answer) is a plain Error.
+ */
+export class SignInRefusedError extends Error {
+  constructor() {
+    super('The backend refused the stored sign-in');
+    this.name = 'SignInRefusedError';
+  }
+}
 
 function settingsUrl(): string {
   return `${config.backendBaseUrl}/api/ApiProvider`;
@@ -38,7 +53,7 @@ function urlOf(name: string): string {
 
 function fieldsText(fields: Fields): string {
   return `{${Object.entries(fields)
-    .map(([k, v]) => `${k}: ${v}`)
+    .map(([k, v]) => `${k}: ${secretFields.has(k) && v !== '' ? '[hidden]' : v}`)
     .join(', ')}}`;
 }
 
@@ -59,6 +74,15 @@ function decode(body: string): JsonValue {
     notJsonAnswers.add(empty);
     return empty;
   }
+}
+
+/**
+ * Whether the backend accepted a request whose answer carries no data: it answers
+ * `{"status": "ok"}` (with more keys at times); an error, no answer or a body that is not
+ * JSON is a refusal.
+ */
+export function isAccepted(answer: JsonValue | null): boolean {
+  return isJsonObject(answer) && answer.status === 'ok';
 }
 
 /**
@@ -117,7 +141,8 @@ export async function SendRequest<N extends RequestName>(
 /**
  * Obtains a new API token. Without an e-mail the default identifier is sent and the token
  * is anonymous; with the signed-in user's e-mail the stored per-account proof goes along.
- * Fails when the request fails or the answer has no text `token`.
+ * Fails when the request fails or the answer has no text `token`; with `SignInRefusedError`
+ * when the backend refuses the e-mail and its proof (401).
  */
 export async function getToken(email?: string): Promise<void> {
   const accountEmail = email ?? config.defaultIdentifier;
@@ -130,6 +155,7 @@ export async function getToken(email?: string): Promise<void> {
     signal: AbortSignal.timeout(config.requestTimeoutMs),
   });
   const answer = decode(await response.text());
+  if (email !== undefined && response.status === 401) throw new SignInRefusedError();
   const token =
     answer && typeof answer === 'object' && !Array.isArray(answer)
       ? (answer as Record<string, unknown>).token
@@ -154,9 +180,4 @@ export async function timelineLogs(
     insert: '1',
     logType,
   });
-}
-
-/** Whether the backend carried out a write: an object answer whose `status` is "ok". */
-export function isAccepted(answer: JsonValue | null): boolean {
-  return isJsonObject(answer) && answer.status === 'ok';
 }

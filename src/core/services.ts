@@ -15,8 +15,10 @@ import type { Preferences } from '../platform/preferences';
 import type { PushService } from '../platform/push';
 import type { SecureStorage } from '../platform/secureStorage';
 import type { ShareService } from '../platform/share';
+import type { SignInService } from '../platform/signIn';
 import type { SoundPool } from '../platform/soundPool';
 import type { SystemUi } from '../platform/systemUi';
+import type { Tracking } from '../platform/tracking';
 
 export interface PlatformServices {
   preferences: Preferences;
@@ -34,6 +36,8 @@ export interface PlatformServices {
   haptics: Haptics;
   files: CacheFiles;
   database: DatabaseOpener;
+  signIn: SignInService;
+  tracking: Tracking;
   share: ShareService;
 }
 

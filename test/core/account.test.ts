@@ -115,6 +115,7 @@ describe('signing out', () => {
     expect(twins.notifications.scheduled.size).toBe(0);
     expect(twins.files.files.size).toBe(0);
     expect([globals.loginUser, globals.userScore, globals.authToken]).toEqual([null, null, '']);
+    expect(twins.signIn.signedOut).toBe(1);
   });
 
   it('ends at the splash screen without the secret when the backend cannot be reached', async () => {
@@ -146,6 +147,7 @@ describe('removing the account', () => {
     expect([...twins.notifications.scheduled.keys()]).toEqual([12]);
     expect(globals.loginUser?.memberId).toBe('m-1');
     expect(await tokenFor(secret)).toBe(200);
+    expect(twins.signIn.signedOut).toBe(0);
   });
 
   it('removes nothing when the backend answers that it did not remove the account', async () => {
@@ -170,5 +172,6 @@ describe('removing the account', () => {
     expect(await tokenFor(secret)).toBe(401);
     expect((await backend.sent()).map((r) => r.name)).toEqual(['UserDelete']);
     expect(globals.loginUser).toBeNull();
+    expect(twins.signIn.signedOut).toBe(1);
   });
 });

@@ -154,7 +154,7 @@ describe('completing a step', () => {
 });
 
 describe('leaving a challenge', () => {
-  it('cancels the reminders of its sub-challenge, forgets them on the server and deletes the record by its id', async () => {
+  it('deletes the record by its id, then cancels the reminders the server keeps for its sub-challenge and forgets them', async () => {
     const reminder = (notification_id: number, subChallangeId: number) => ({
       subChallangeId,
       notification_id,
@@ -175,23 +175,18 @@ describe('leaving a challenge', () => {
       } as never);
     }
     await deleteChallengeFromUser(challenge.id, '11');
-    await vi.waitFor(async () => expect(await backend.sent()).toHaveLength(3));
     expect([...twins.notifications.scheduled.keys()]).toEqual([900, 904]);
-    const sent = await backend.sent();
-    expect(sent[0]).toEqual({
-      name: 'UserChallengeNotification',
-      fields: { PostDataProcess: 'Select', subChallangeId: '11', MemberId: 'm-1' },
-    });
-    // the last two are sent together, so they may arrive in either order
-    expect(sent.slice(1)).toEqual(
-      expect.arrayContaining([
-        {
-          name: 'UserChallengeNotification',
-          fields: { PostDataProcess: 'Delete', subChallangeId: '11', MemberId: 'm-1' },
-        },
-        { name: 'SubsChallengeDelete', fields: { ChallengeId: challenge.id } },
-      ]),
-    );
+    expect(await backend.sent()).toEqual([
+      { name: 'SubsChallengeDelete', fields: { ChallengeId: challenge.id } },
+      {
+        name: 'UserChallengeNotification',
+        fields: { PostDataProcess: 'Select', subChallangeId: '11', MemberId: 'm-1' },
+      },
+      {
+        name: 'UserChallengeNotification',
+        fields: { PostDataProcess: 'Delete', subChallangeId: '11', MemberId: 'm-1' },
+      },
+    ]);
     expect(await getchallenges()).toEqual([]);
     const kept = await new UserChallengeNotificationsDB().readAllNotifications(null);
     expect(kept.map((r) => r.notification_id)).toEqual([904]);

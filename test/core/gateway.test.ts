@@ -86,11 +86,24 @@ describe('SendRequest and the token renewal', () => {
     expect(repeated?.token).toBe(repeatedAs);
   });
 
-  it('fails the request when the renewal is refused (no valid proof stored)', async () => {
+  it('fails the request with SignInRefusedError when the backend refuses the stored proof', async () => {
     await twins.secureStorage.setString(gateway.loginSecretKey, 'not-the-secret');
     await backend.control('expire-tokens');
-    await expect(gateway.SendRequest('GetScore', { MemberId: 'm-1' })).rejects.toThrow(/token request/);
+    await expect(gateway.SendRequest('GetScore', { MemberId: 'm-1' })).rejects.toBeInstanceOf(
+      gateway.SignInRefusedError,
+    );
   });
+
+  it.each(['no-answer', 'json500'])(
+    'fails the request with a plain error when the renewal itself fails (%s)',
+    async (mode) => {
+      await backend.control('expire-tokens');
+      await backend.control('fail-next', { name: 'GetToken', mode });
+      const failure = await gateway.SendRequest('GetScore', { MemberId: 'm-1' }).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(Error);
+      expect(failure).not.toBeInstanceOf(gateway.SignInRefusedError);
+    },
+  );
 
   it('fails a renewal for a member request when nobody is signed in', async () => {
     setGlobals({ loginUser: null });
@@ -221,9 +234,26 @@ it('never writes the token or the sign-in secret to a log', async () => {
   await gateway.SendRequest('GetScore', { MemberId: 'm-1' });
   const after = globals.authToken;
   expect(after).not.toBe(before);
+  // an ID token sent at sign-in is a secret too
+  const idToken = 'eyJhbGciOiJFUzI1NiJ9.eyJzdWIiOiJ4In0.c2lnbmF0dXJl';
+  await gateway.SendRequest('userLogin', {
+    name_surname: 'Ada',
+    email: 'ada@example.com',
+    LoginWay: 'Google',
+    MemberId: 'm-1',
+    OperationSystem: 'android',
+    age: '-',
+    mentalScore: '0',
+    physicalScore: '0',
+    emotionalScore: '0',
+    spiritualScore: '0',
+    DeviceInfo: 'android Sdk: 34',
+    IdToken: idToken,
+  });
   const everything = [...logs, ...printed].join('\n');
   expect(logs.length).toBeGreaterThan(2);
-  for (const hidden of [before, after, secret]) expect(everything).not.toContain(hidden);
+  expect(everything).toContain('IdToken: [hidden]');
+  for (const hidden of [before, after, secret, idToken]) expect(everything).not.toContain(hidden);
 });
 
 it('timelineLogs sends the entry of the signed-in user in the fixed field order', async () => {

@@ -3,6 +3,7 @@
 //   const backend = useBackend();          // starts it in beforeAll, stops it in afterAll
 //   beforeEach(() => backend.reset());     // empty database, default settings, no faults
 //
+// Its development identity provider is on (the sign-in twin signs in there, as the browser does).
 // While it runs, `config` points at it: backendBaseUrl, metricsUrl, countryLookupUrl and a
 // test default identifier that the server accepts. The previous config is restored on close.
 //
@@ -11,9 +12,11 @@
 //                                           {name: 'GetScore', mode: 'html500'}); throws unless 2xx
 //   backend.reset()                         control('reset')
 //   backend.seedMember(seed)                seeds a member (seed-member body) → its sign-in secret
-//   backend.signIn(seed)                    seedMember + the client side of a sign-in: secret in
-//                                           the secure-storage twin, `globals.loginUser` set, a
-//                                           member token in `globals.authToken` (needs installTwins())
+//   backend.signIn(seed)                    test-only shortcut: seedMember (the secret comes from
+//                                           the test control, not from a verified sign-in) + the
+//                                           client side of a sign-in: secret in the secure-storage
+//                                           twin, `globals.loginUser` set, a member token in
+//                                           `globals.authToken` (needs installTwins())
 //   backend.loadSettings()                  anonymous token + the ApiProvider settings into globals
 //                                           (so SendRequest knows every request's URL)
 //   backend.requests() / clearRequests()    what arrived: [{name, fields: [[key, value]…], token}]
@@ -90,6 +93,7 @@ export async function startBackend(): Promise<Backend> {
     metricsPort: 0,
     dbFile: ':memory:',
     testControl: true,
+    devIdentity: true,
     defaultIdentifier: TEST_DEFAULT_IDENTIFIER,
   });
   const saved: AppConfig = { ...config };

@@ -1,5 +1,6 @@
 // In-memory twins of every platform service, for the unit tests. `installTwins()`
 // installs a fresh set and returns it so a test can look inside.
+import { config } from '../../src/config';
 import { installPlatform, type PlatformServices, resetPlatform } from '../../src/core/services';
 import type { AudioState, AudioTrack, StreamingAudio } from '../../src/platform/audio';
 import type { DevicePlatform } from '../../src/platform/device';
@@ -7,6 +8,8 @@ import type { ImpactStrength } from '../../src/platform/haptics';
 import type { LifecycleState } from '../../src/platform/lifecycle';
 import type { LocalNotification, NotificationChannel } from '../../src/platform/notifications';
 import type { PushHandler, PushMessage } from '../../src/platform/push';
+import type { SignInResult } from '../../src/platform/signIn';
+import { accountOf } from '../../src/platform/signIn/devProvider';
 import { memoryDatabaseOpener } from './database';
 
 export function memoryPreferences() {
@@ -206,6 +209,39 @@ export function recordingAudio() {
   };
 }
 
+/**
+ * A sign-in twin that signs in through the test backend's development identity provider, as the
+ * browser build does: `account` is who signs in; `next` makes the next sign-in cancel or fail.
+ */
+export function twinSignIn() {
+  const twin = {
+    account: { name: 'Ada Lovelace', email: 'ada@example.com' },
+    next: 'sign in' as 'sign in' | 'cancel' | 'fail',
+    calls: [] as string[],
+    signedOut: 0,
+    async sign(way: string, nonce: string): Promise<SignInResult> {
+      twin.calls.push(way);
+      const next = twin.next;
+      twin.next = 'sign in';
+      if (next === 'cancel') return { kind: 'cancelled' };
+      if (next === 'fail') throw new Error('The sign-in service failed');
+      const response = await fetch(`${config.backendBaseUrl}/dev-identity/token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ ...twin.account, nonce }),
+      });
+      const { id_token } = (await response.json()) as { id_token: string };
+      return { kind: 'signedIn', account: accountOf(id_token) };
+    },
+    google: (nonce: string) => twin.sign('google', nonce),
+    apple: (nonce: string) => twin.sign('apple', nonce),
+    async signOut() {
+      twin.signedOut++;
+    },
+  };
+  return twin;
+}
+
 /** A haptics twin: every feedback is recorded as a line ("impact light", "vibrate 500", "selection"). */
 export function recordingHaptics() {
   const calls: string[] = [];
@@ -249,8 +285,16 @@ export function installTwins(options: { platform?: DevicePlatform; version?: str
       async identifier() {
         return twins.device.id;
       },
-      async description() {
-        return 'Test device';
+      model: 'Pixel 8' as string | null,
+      osVersion: '14' as string | null,
+      sdkLevel: 34 as number | null,
+      async details() {
+        return {
+          model: twins.device.model,
+          osVersion: twins.device.osVersion,
+          sdkLevel: twins.device.sdkLevel,
+          uuid: twins.device.id,
+        };
       },
     },
     lifecycle: twinLifecycle(),
@@ -282,6 +326,13 @@ export function installTwins(options: { platform?: DevicePlatform; version?: str
     files: memoryFiles(),
     database: memoryDatabaseOpener(),
     audio: recordingAudio(),
+    signIn: twinSignIn(),
+    tracking: {
+      asked: 0,
+      async requestIfNotAsked() {
+        twins.tracking.asked++;
+      },
+    },
     haptics: recordingHaptics(),
     share: {
       shared: [] as { text: string; subject: string }[],

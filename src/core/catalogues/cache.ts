@@ -105,9 +105,21 @@ async function fetchAndStore<T, N extends gateway.RequestName>(
   return list;
 }
 
-/** Yields the catalogue as records in the answer's order (empty when the backend gave no list). */
+/** The backend gave no list for a catalogue whose caller must not take that for an empty one. */
+export class CatalogueUnavailable extends Error {
+  constructor(readonly request: string) {
+    super(`The ${request} catalogue could not be loaded`);
+    this.name = 'CatalogueUnavailable';
+  }
+}
+
+/**
+ * Yields the catalogue as records in the answer's order: empty when the backend gave no list,
+ * or, with `failWhenUnanswered`, a `CatalogueUnavailable` error then.
+ */
 export async function loadCatalogue<T, N extends gateway.RequestName>(
   catalogue: Catalogue<T, N>,
+  { failWhenUnanswered = false } = {},
 ): Promise<T[]> {
   const path = await cachePath(catalogue.stem);
   const cached = await readCached(catalogue, path);
@@ -118,5 +130,6 @@ export async function loadCatalogue<T, N extends gateway.RequestName>(
     inFlight.set(path, pending);
   }
   const list = await pending;
+  if (!list && failWhenUnanswered) throw new CatalogueUnavailable(catalogue.request);
   return list ? list.map(catalogue.read) : [];
 }

@@ -10,7 +10,12 @@ const catalogue: Catalogue<ChallengesGeneric, 'Challenges'> = {
   dashes: true,
 };
 
-/** The challenge catalogue, from the cache file of this cache version or else from the backend. */
-export function checkChallangeFileIsExistAndCreate(): Promise<ChallengesGeneric[]> {
-  return loadCatalogue(catalogue);
+/**
+ * The challenge catalogue, from the cache file of this cache version or else from the backend;
+ * with `failWhenUnanswered`, a backend that gives no list is an error, not an empty catalogue.
+ */
+export function checkChallangeFileIsExistAndCreate(options?: {
+  failWhenUnanswered?: boolean;
+}): Promise<ChallengesGeneric[]> {
+  return loadCatalogue(catalogue, options);
 }

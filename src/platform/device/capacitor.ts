@@ -14,8 +14,14 @@ export const capacitorDevice: DeviceService = {
       return '';
     }
   },
-  async description() {
+  async details() {
     const info = await Device.getInfo();
-    return `${info.manufacturer} ${info.model} ${info.operatingSystem} ${info.osVersion}`.trim();
+    const uuid = await this.identifier();
+    return {
+      model: info.model || null,
+      osVersion: info.osVersion || null,
+      sdkLevel: info.androidSDKVersion ?? null,
+      uuid: uuid || null,
+    };
   },
 };

@@ -1,5 +1,6 @@
 // Icon routines: which packs are offered, what a pack's steps earn, and the routine each
 // step becomes when the pack is added.
+import { routineNotificationIdLimit } from '../../core/notifications/challengeReminders';
 import type { IconRoutineGeneric, IconRoutineSteps } from '../../core/records/catalogue';
 import type { Routine1 } from '../../core/records/routine1';
 
@@ -8,6 +9,11 @@ export function readInteger(text: string | null | undefined): number | null {
   if (text == null || !/^-?\d+$/.test(text.trim())) return null;
   const value = Number(text.trim());
   return Number.isSafeInteger(value) ? value : null;
+}
+
+/** A catalogue id in the challenge reminders' range is no routine reminder id: no reminder then. */
+function routineReminderId(id: number | null): number | null {
+  return id !== null && id < routineNotificationIdLimit ? id : null;
 }
 
 const dayTimeWords = ['Morning', 'Afternoon', 'Evening', 'Bedtime'];
@@ -94,7 +100,7 @@ export function routineFromStep(
     IsIcon: 1,
     notificationHour: step.notificationHour,
     notificationMinute: step.notificationMinute,
-    notification_id: readInteger(step.notification_id),
+    notification_id: routineReminderId(readInteger(step.notification_id)),
   };
 }
 

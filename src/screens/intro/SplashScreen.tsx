@@ -36,6 +36,19 @@ export default function SplashScreen({ showIntro, targets }: SplashScreenProps) 
 
   useEffect(() => {
     const { FragmentManager, IntroSlider, Login } = targets;
+    /** An alert whose one button closes it; completes then. */
+    const goOnAlert = async (title: string, message: string, label: string) => {
+      await SweetAlert(nav, {
+        image: '',
+        title,
+        message,
+        buttons: [
+          <SwalButton key="go-on" kind="success" textKind="light" onPress={(close) => close()}>
+            {label}
+          </SwalButton>,
+        ],
+      });
+    };
     const routes: SplashRoutes = {
       isShown: () => screen.isTop(),
       updateAlert() {
@@ -64,18 +77,14 @@ export default function SplashScreen({ showIntro, targets }: SplashScreenProps) 
           buttons: [okButton(() => platform('openUrl').closeApp())],
         });
       },
-      async retryAlert() {
-        await SweetAlert(nav, {
-          image: '',
-          title: 'Something went wrong',
-          message: 'Your data could not be loaded. Please check your connection and try again.',
-          buttons: [
-            <SwalButton key="retry" kind="success" textKind="light" onPress={(close) => close()}>
-              Retry
-            </SwalButton>,
-          ],
-        });
-      },
+      retryAlert: () =>
+        goOnAlert(
+          'Something went wrong',
+          'Your data could not be loaded. Please check your connection and try again.',
+          'Retry',
+        ),
+      signInAgainAlert: () =>
+        goOnAlert('Please sign in again', 'Your sign-in is no longer valid on this device.', 'Sign in again'),
       toShell: () =>
         void nav.replaceAll(<FragmentManager />, { transition: pageTransition, name: 'FragmentManager' }),
       toIntro: () =>

@@ -3,16 +3,17 @@
 
 import * as gateway from '../../core/gateway';
 import { setGlobals } from '../../core/globals';
-import { parseJson } from '../../core/json';
 import { loadUserSession } from '../../core/loadUserSession';
 import { ColoredLogs } from '../../core/logs';
 import { Metrics } from '../../core/metrics';
 import { saveToken } from '../../core/notifications/firebaseNotification';
-import { LoginUser } from '../../core/records/loginUser';
+import type { LoginUser } from '../../core/records/loginUser';
 import { UserScore } from '../../core/records/userScore';
 import { platform } from '../../core/services';
 import { ProviderResponse } from '../../core/settings/appInfo';
 import { getProvider } from '../../core/settings/provider';
+import { forgetStoredSignIn, readStoredLogin } from '../../core/storedSignIn';
+import { runSteps } from '../../core/utils/steps';
 
 /** The screens and alerts the flow leads to (the screen supplies them). */
 export interface SplashRoutes {
@@ -22,6 +23,8 @@ export interface SplashRoutes {
   maintenanceAlert(): void;
   /** A step after the settings failed: an alert whose "Retry" completes the promise. */
   retryAlert(): Promise<void>;
+  /** The backend refused the stored sign-in: an alert whose "Sign in again" completes the promise. */
+  signInAgainAlert(): Promise<void>;
   toShell(): void;
   toIntro(): void;
   toLogin(): void;
@@ -49,19 +52,6 @@ export async function controlApplicationStatus(showIntro: boolean, routes: Splas
   else routes.maintenanceAlert();
 }
 
-/** The stored sign-in, or null when there is none or it cannot be read. */
-async function storedLogin(): Promise<LoginUser | null> {
-  const text = (await platform('preferences').getString('LoginInfo')) ?? '';
-  if (text === '') return null;
-  try {
-    return LoginUser.fromJson(parseJson(text));
-  } catch (error) {
-    // an unreadable sign-in counts as none: the user signs in again
-    ColoredLogs.logError(`LoginInfo could not be read: ${message(error)}`);
-    return null;
-  }
-}
-
 async function getScore(user: LoginUser): Promise<void> {
   const answer = await gateway.SendRequest('GetScore', { MemberId: user.memberId });
   setGlobals({ userScore: UserScore.fromJson(answer) });
@@ -71,31 +61,33 @@ async function getScore(user: LoginUser): Promise<void> {
  * Routes the user: a stored sign-in gets the score totals, the warm-up and the push
  * registration (in this order) and then the tab shell; anybody else the intro slider, or
  * the sign-in after a sign-out. A failing step shows an alert whose "Retry" runs that step
- * again, so the splash screen is never a dead end.
+ * again, so the splash screen is never a dead end; when the backend refuses the stored
+ * sign-in itself, retrying cannot help: "Sign in again" forgets it and shows the sign-in.
  */
 export async function checkIsLogin(showIntro: boolean, routes: SplashRoutes): Promise<void> {
-  const user = await storedLogin();
+  const user = await readStoredLogin();
   if (user) {
     setGlobals({ loginUser: user });
-    const steps: [string, () => Promise<void>][] = [
-      ['GetScore', () => getScore(user)],
-      ['loadUserSession', loadUserSession],
-      ['saveToken', saveToken],
-    ];
-    for (const [name, step] of steps) {
-      for (;;) {
-        try {
-          await step();
-          break;
-        } catch (error) {
-          ColoredLogs.logError(`${name} failed: ${message(error)}`);
-          if (!routes.isShown()) return;
+    const done = await runSteps(
+      [
+        ['GetScore', () => getScore(user)],
+        ['loadUserSession', loadUserSession],
+        ['saveToken', saveToken],
+      ],
+      async (_name, error) => {
+        if (!(error instanceof gateway.SignInRefusedError)) {
           await routes.retryAlert();
+          return 'retry';
         }
-      }
-      if (!routes.isShown()) return;
-    }
-    routes.toShell();
+        await routes.signInAgainAlert();
+        await forgetStoredSignIn();
+        setGlobals({ loginUser: null });
+        if (routes.isShown()) routes.toLogin();
+        return 'stop';
+      },
+      routes.isShown,
+    );
+    if (done) routes.toShell();
     return;
   }
   if (showIntro) routes.toIntro();

@@ -2,13 +2,12 @@
 // sheets: time windows, day-time codes, which templates are offered, the search, the tag
 // chips, the texts of a row and the choice of a routine's notification id.
 // Plain functions so they are tested without a DOM.
+import { routineNotificationIdLimit } from '../../core/notifications/challengeReminders';
 import type { SubContents } from '../../core/records/catalogue';
 import type { Routine1 } from '../../core/records/routine1';
+import { type ClockTime, clockText, parseClock } from '../../core/utils/clock';
 
-export interface ClockTime {
-  hour: number;
-  minute: number;
-}
+export { type ClockTime, clockText, parseClock };
 
 export interface TimeWindow {
   initial: ClockTime;
@@ -30,21 +29,6 @@ function t(hour: number, minute: number): ClockTime {
 /** The reminder window of a day time; any other name gets the bedtime (whole-day) window. */
 export function timeWindow(dayTimeName: string): TimeWindow {
   return windows[dayTimeName] ?? windows['Bedtime Routines'];
-}
-
-/** "07:05" */
-export function clockText(hour: number, minute: number): string {
-  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
-}
-
-/** A "HH:mm" text back into hour and minute; null when it is not one. */
-export function parseClock(text: string): ClockTime | null {
-  const match = /^(\d{1,2}):(\d{2})/.exec(text);
-  if (!match) return null;
-  const hour = Number(match[1]);
-  const minute = Number(match[2]);
-  if (hour > 23 || minute > 59) return null;
-  return { hour, minute };
 }
 
 /** Whether a time lies inside the window (both ends included). */
@@ -106,14 +90,18 @@ export const firstFreeNotificationId = 100_000;
 
 /**
  * The notification id for a new routine: the template's own id unless another of the
- * member's routines already uses it; then the next id above every id in use, never below
- * `firstFreeNotificationId`. Existing rows keep theirs.
+ * member's routines already uses it or it lies in the challenge reminders' range; then the
+ * next id above every id in use, never below `firstFreeNotificationId` — or, once that
+ * would reach the challenge reminders' range, the lowest free id above it. Existing rows keep theirs.
  */
 export function freeNotificationId(wanted: number, inUse: readonly (number | null)[]): number {
   const used = new Set(inUse.filter((id): id is number => id !== null));
-  if (!used.has(wanted)) return wanted;
-  let next = Math.max(firstFreeNotificationId, ...used) + 1;
+  if (wanted < routineNotificationIdLimit && !used.has(wanted)) return wanted;
+  const below = [...used].filter((id) => id < routineNotificationIdLimit);
+  let next = Math.max(firstFreeNotificationId, ...below) + 1;
+  if (next >= routineNotificationIdLimit) next = firstFreeNotificationId + 1;
   while (used.has(next)) next++;
+  if (next >= routineNotificationIdLimit) throw new RangeError('No free routine notification id');
   return next;
 }
 

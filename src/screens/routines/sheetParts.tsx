@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useScreen } from '../../navigation/hooks';
+import { ReminderWheel } from '../../ui/ReminderWheel';
 import { BusyShield } from './BusyShield';
-import { ReminderWheel } from './ReminderWheel';
 import type { ReminderSheetState } from './reminderSheetState';
 import { remindQuestion } from './rules';
 

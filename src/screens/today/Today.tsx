@@ -1,6 +1,6 @@
-// The Today tab: greeting, score row, the three shortcut tiles and the four day-time
-// boxes. The challenge pager, journey card, daily task and for-you card have their places
-// here; their loads run now and their cards come with their own screens.
+// The Today tab: greeting, score row, the three shortcut tiles, the challenge pager and the
+// four day-time boxes. The journey card, daily task and for-you card have their places here;
+// their loads run now and their cards come with their own screens.
 import { lazy, useEffect } from 'react';
 import { useNavigator } from '../../navigation/hooks';
 import { CustomShimmer } from '../../ui/CustomShimmer';
@@ -11,12 +11,14 @@ import { useScreenState } from '../screenState';
 import { ForYouSlot } from './BreathingExerciseCard';
 import { DailyTaskSlot } from './DailyTask';
 import { type DayTimeName, firstWord, percentText } from './rules';
+import { TodayChallengePager } from './TodayChallengePager';
 import { TodayJourneyBox } from './TodayJourneyBox';
 import { preloadRoutineTimesDetail, TodayRoutineTimesBox } from './TodayRoutineTimesBox';
 import { showTodayTutorialPopUp } from './TodayTutorialPopUp';
 import { _todayState } from './todayState';
 import './today.css';
 
+const Challenges = lazy(() => import('../challenges/Challenges'));
 const IconRoutineDetail = lazy(() => import('../iconRoutines/IconRoutineDetail'));
 const PositiveWords = lazy(() => import('../forYou/PositiveWords'));
 
@@ -51,6 +53,9 @@ export default function Today() {
     void state.getSavedRoutinesFromDB();
   };
 
+  const openChallenges = () =>
+    state.openOnce('challenges', () => nav.push(<Challenges />, { name: 'Challenges' }));
+
   const name = firstWord(loginUser?.displayName ?? '');
   return (
     <div className="today-page" data-page="today">
@@ -65,7 +70,12 @@ export default function Today() {
       </header>
       <div className="today-body">
         <div className="today-tiles">
-          <button type="button" className="today-tile" aria-label="Challenges">
+          <button
+            type="button"
+            className="today-tile"
+            aria-label="Challenges"
+            onClick={() => void openChallenges()}
+          >
             <img src="assets/background/challengesHolder.png" alt="" />
           </button>
           <button
@@ -87,7 +97,16 @@ export default function Today() {
             <img src="assets/background/affirmationsHolder.png" alt="" />
           </button>
         </div>
-        <div data-slot="challenges">{state.challengesLoading && <Placeholder height={310} />}</div>
+        <div data-slot="challenges">
+          <TodayChallengePager
+            loading={state.challengesLoading}
+            error={state.challengesError}
+            challenges={state.todayChallenges}
+            page={state.challengePage}
+            onPage={state.showChallengePage}
+            reload={state._getChallanges}
+          />
+        </div>
         <div data-slot="journey">
           <TodayJourneySection state={state} />
         </div>

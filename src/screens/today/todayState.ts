@@ -17,6 +17,7 @@ import { platform } from '../../core/services';
 import { isTutorialPassed } from '../../core/tutorial';
 import { dateToString } from '../../core/utils/convertDate';
 import { Loadable, ScreenState } from '../screenState';
+import { challengesFailedText } from './challengeAreaRules';
 import { cardJourney } from './journeyCardRules';
 import {
   completionPercent,
@@ -146,9 +147,46 @@ export class _todayState extends ScreenState {
     void this.getSavedRoutinesFromDB();
   };
 
+  /** the failure of the last challenge load, shown in the pager's place; null: none */
+  challengesError: string | null = null;
+
+  /**
+   * Reloads today's challenges while the member has any; with none, the pager stays empty and
+   * `UserChallange` becomes "[]", so the challenge list hides nothing. A failure ends the
+   * placeholder and is shown with "Try again".
+   */
   _getChallanges = async (): Promise<void> => {
-    if (globals.activeChallengeCount <= 0) return;
-    await this.loading('challengesLoading', () => this.getChallengeToday());
+    if (globals.activeChallengeCount <= 0) {
+      this.setState(() => {
+        this.todayChallenges = [];
+        this.challengesError = null;
+      });
+      await platform('preferences').setString('UserChallange', userChallangeText([]));
+      return;
+    }
+    this.setState(() => {
+      this.challengesError = null;
+    });
+    try {
+      await this.loading('challengesLoading', () => this.getChallengeToday());
+    } catch (error) {
+      ColoredLogs.logError(`Today's challenges could not be loaded: ${String(error)}`);
+      this.setState(() => {
+        this.challengesError = challengesFailedText;
+      });
+    }
+  };
+
+  /** Opens a page from a tile; a tap while that page is shown does nothing. */
+  openOnce(key: string, open: () => Promise<unknown>): Promise<unknown> {
+    return this.guard(key, open);
+  }
+
+  /** Turning the challenge pager. */
+  showChallengePage = (page: number): void => {
+    this.setState(() => {
+      this.challengePage = page;
+    });
   };
 
   /** Runs a load with its flag set meanwhile. */

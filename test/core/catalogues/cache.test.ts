@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearCache } from '../../../src/core/catalogues/cache';
+import { CatalogueUnavailable, clearCache } from '../../../src/core/catalogues/cache';
 import { checkChallangeFileIsExistAndCreate } from '../../../src/core/catalogues/challenges';
 import { checkIconRoutineFileIsExistAndCreate } from '../../../src/core/catalogues/iconRoutines';
 import { checkJourneyFileIsExistAndCreate } from '../../../src/core/catalogues/journeys';
@@ -96,9 +96,13 @@ describe('catalogue loaders', () => {
   ])('writes no file for %s and asks again at the next load', async (_, body) => {
     await backend.answerNext('Challenges', body);
     expect(await checkChallangeFileIsExistAndCreate()).toEqual([]);
+    await backend.answerNext('Challenges', body);
+    await expect(checkChallangeFileIsExistAndCreate({ failWhenUnanswered: true })).rejects.toThrow(
+      CatalogueUnavailable,
+    );
     expect(twins.files.files.size).toBe(0);
     expect((await checkChallangeFileIsExistAndCreate()).length).toBeGreaterThan(0);
-    expect(await asked('Challenges')).toBe(2);
+    expect(await asked('Challenges')).toBe(3);
   });
 
   it('an answer with a record that does not read fails the load and is not cached', async () => {

@@ -79,8 +79,12 @@ describe('a step becomes a routine', () => {
     expect(routineFromStep(pack('1'), step({ day_time: word }), 'm', '2024-03-05').RoutineDayTime).toBe(name);
   });
 
-  it('a step without a reminder id gets none', () => {
-    expect(routineFromStep(pack('1'), step({ notification_id: null }), 'm', 'd').notification_id).toBeNull();
+  it.each([
+    ['without a reminder id', null, null],
+    ['with the last routine id', '99999999', 99_999_999],
+    ['with an id of the challenge reminders', '100000000', null],
+  ])('a step %s gets the reminder id %s', (_, text, id) => {
+    expect(routineFromStep(pack('1'), step({ notification_id: text }), 'm', 'd').notification_id).toBe(id);
   });
 });
 

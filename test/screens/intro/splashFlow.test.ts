@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as gateway from '../../../src/core/gateway';
 import { globals, resetGlobals } from '../../../src/core/globals';
 import { setLogSink } from '../../../src/core/logs';
 import { Metrics } from '../../../src/core/metrics';
@@ -28,6 +29,9 @@ function recordingRoutes(options: { retries?: number; shown?: () => boolean } = 
     async retryAlert() {
       calls.push('retryAlert');
       routes.retried++;
+    },
+    async signInAgainAlert() {
+      calls.push('signInAgainAlert');
     },
     toShell: () => void calls.push('toShell'),
     toIntro: () => void calls.push('toIntro'),
@@ -129,6 +133,25 @@ describe('the splash screen routes', () => {
     expect(warmUp).toHaveBeenCalledTimes(2);
     const scoreRequests = (await backend.requests()).filter((r) => r.name === 'GetScore');
     expect(scoreRequests.filter((r) => r.token.startsWith('member:'))).toHaveLength(1);
+  });
+
+  it('a stored sign-in whose secret the backend refuses offers "Sign in again", which forgets it', async () => {
+    await storeSignIn();
+    await backend.control('revoke-secrets', { memberId: ana.memberId });
+    await controlApplicationStatus(true, recordingRoutes());
+    expect(calls).toEqual(['signInAgainAlert', 'toLogin']);
+    expect(twins.preferences.values.has('LoginInfo')).toBe(false);
+    expect(twins.secureStorage.values.has('LoginSecret')).toBe(false);
+    expect(globals.loginUser).toBeNull();
+  });
+
+  it('a renewal that cannot reach the backend is no refusal: it offers Retry and keeps the sign-in', async () => {
+    await storeSignIn();
+    await gateway.getToken();
+    await backend.control('fail-next', { name: 'GetToken', mode: 'no-answer' });
+    await controlApplicationStatus(true, recordingRoutes());
+    expect(calls).toEqual(['retryAlert', 'loadUserSession', 'saveToken', 'toShell']);
+    expect(twins.secureStorage.values.has('LoginSecret')).toBe(true);
   });
 
   it('routes nowhere once the splash screen is no longer shown', async () => {

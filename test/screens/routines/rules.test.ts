@@ -109,6 +109,10 @@ describe('notification ids', () => {
     ['a used id gets a fresh one', 1101, [1101, 1102], 100_001],
     ['fresh ids go above every id in use', 1101, [1101, 100_004, null], 100_005],
     ['nothing in use', 1101, [], 1101],
+    ['the last id below the challenge reminders is kept', 99_999_999, [], 99_999_999],
+    ['a template id among the challenge reminders gets a fresh one', 100_000_000, [1101], 100_001],
+    ['fresh ids stop below the challenge reminders', 1101, [1101, 99_999_999], 100_001],
+    ['ids at the top are skipped for the lowest free one', 1101, [1101, 100_001, 99_999_999], 100_002],
   ])('%s', (_, wanted, inUse, expected) => {
     expect(freeNotificationId(wanted, inUse)).toBe(expected);
   });

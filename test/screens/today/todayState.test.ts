@@ -89,12 +89,23 @@ describe('the Today tab', () => {
     ]);
   });
 
-  it('loads no challenges and leaves UserChallange alone while none is active', async () => {
+  it('loads no challenges while none is active and writes "[]" to UserChallange', async () => {
     await world.twins.preferences.setString('UserChallange', '[7]');
     const state = await started();
     expect(await world.backend.sent('GetChallengeActivity')).toEqual([]);
-    expect(await world.twins.preferences.getString('UserChallange')).toBe('[7]');
+    expect(await world.twins.preferences.getString('UserChallange')).toBe('[]');
     expect(state.challengesLoading).toBe(false);
+  });
+
+  it('a challenge load that fails ends the placeholder and says so; "Try again" loads again', async () => {
+    await world.backend.answerNext('GetChallengeActivity', [{ ...joined('1', '0'), gain_score: 20 }]);
+    setGlobals({ activeChallengeCount: 1 });
+    const state = await started();
+    await vi.waitFor(() => expect(state.challengesError).toBe("Today's challenges could not be loaded."));
+    expect(state.challengesLoading).toBe(false);
+    await world.backend.answerNext('GetChallengeActivity', [joined('1', '0')]);
+    await state._getChallanges();
+    expect([state.challengesError, state.todayChallenges.map((c) => c.mainId)]).toEqual([null, ['1']]);
   });
 
   it("orders today's challenges, open ones first, and writes their main ids to UserChallange", async () => {

@@ -1,11 +1,14 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { dateToString } from '../../core/utils/convertDate';
-import { type ClockTime, clockText, parseClock } from './rules';
+import { type ClockTime, clockText, parseClock } from '../core/utils/clock';
+import { dateToString } from '../core/utils/convertDate';
+import './ui.css';
 
 interface ReminderWheelProps {
   initial: ClockTime;
-  minimum: ClockTime;
-  maximum: ClockTime;
+  /** the earliest time the wheel offers; none: midnight */
+  minimum?: ClockTime;
+  /** the latest time the wheel offers; none: 23:59 */
+  maximum?: ClockTime;
   onChange: (time: ClockTime) => void;
 }
 
@@ -13,7 +16,7 @@ defineDatetime();
 
 const onToday = (time: ClockTime) => `${dateToString(new Date())}T${clockText(time.hour, time.minute)}:00`;
 
-/** The 24-hour wheel of a reminder time, limited to the day time's window. */
+/** The 24-hour wheel of a reminder time, limited to a window when one is given. */
 export function ReminderWheel({ initial, minimum, maximum, onChange }: ReminderWheelProps) {
   return (
     <div className="reminder-wheel">
@@ -22,8 +25,8 @@ export function ReminderWheel({ initial, minimum, maximum, onChange }: ReminderW
         hourCycle="h23"
         preferWheel
         value={onToday(initial)}
-        min={onToday(minimum)}
-        max={onToday(maximum)}
+        min={minimum ? onToday(minimum) : undefined}
+        max={maximum ? onToday(maximum) : undefined}
         onionChange={(event) => {
           const value = event.detail.value;
           const text = Array.isArray(value) ? value[0] : value;
