@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { API_URL } from './support/addresses';
 import { anaMaria, morning, openToday, query, storedReminders } from './support/app';
 import { TestBackend } from './support/backend';
@@ -145,4 +146,140 @@ test('times of day, the invitation, the terms, and a backup restored after the r
   ]);
   expect((await times())[0].morning).toBe('07:05');
   expect((await storedReminders(page)).map((r) => [r.id, r.title])).toEqual([[1101, 'Walk']]);
+});
+
+const googleMemberId = (email: string) => createHash('sha1').update(email, 'utf8').digest('hex');
+const ana = { email: 'ana@example.com', name: 'Ana' };
+const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Welcome to Kindday' });
+
+/** Taps a sign-in button and signs in as the account in the development provider's chooser. */
+async function signInAs(page: Page, button: Locator, account: { name: string; email: string }) {
+  const [chooser] = await Promise.all([page.waitForEvent('popup'), button.click()]);
+  await chooser.getByLabel('Name').fill(account.name);
+  await chooser.getByLabel('E-mail').fill(account.email);
+  await Promise.all([
+    chooser.waitForEvent('close'),
+    chooser.getByRole('button', { name: 'Continue' }).click(),
+  ]);
+}
+
+/** Ana signed in as the development provider knows her, with a routine, a note and a joined challenge. */
+async function openAsAna(page: Page) {
+  const memberId = googleMemberId(ana.email);
+  await openToday(page, backend, { ...anaMaria(memberId), email: ana.email });
+  await page.evaluate(async (row) => {
+    const hooks = window.__kinddayTest!;
+    await hooks.insert('user_routines', row);
+    await hooks.insert('user_notes', {
+      content: 'Felt fine',
+      title: 'Walk',
+      create_date: '2024-03-05T08:00:00.000',
+      MemberId: row.MemberId,
+    });
+    localStorage.setItem('CapacitorStorage.UserChallange', '[12]');
+    localStorage.setItem(
+      'kindday.notifications',
+      JSON.stringify([
+        {
+          id: 1101,
+          channel: 'routines',
+          title: 'Walk',
+          body: 'is waiting for you',
+          schedule: { hour: 8, minute: 15, repeats: true },
+        },
+      ]),
+    );
+  }, walk(memberId));
+  return memberId;
+}
+
+const stored = (page: Page) =>
+  page.evaluate(() =>
+    [
+      'CapacitorStorage.LoginInfo',
+      'kindday.secure.LoginSecret',
+      'CapacitorStorage.isTutorialPassed',
+      'CapacitorStorage.UserChallange',
+      'kindday.notifications',
+    ].map((key) => localStorage.getItem(key)),
+  );
+
+/** What the backend answers a token request with this secret. */
+async function tokenStatus(request: import('@playwright/test').APIRequestContext, secret: string) {
+  const answer = await request.post(`${API_URL}/api/GetToken`, {
+    form: { accountEmail: ana.email, accountProof: secret },
+  });
+  return answer.status();
+}
+
+test('sign-out ends at the sign-in screen, the old secret obtains no token, and the routines wait on the device', async ({
+  page,
+  request,
+}) => {
+  const memberId = await openAsAna(page);
+  const secret = await page.evaluate(() => localStorage.getItem('kindday.secure.LoginSecret')!);
+  await openSettings(page);
+  await tile(page, 'signOut').click();
+  await expect(signInHeading(page)).toBeVisible();
+
+  expect(await stored(page)).toEqual([null, null, null, null, '[]']);
+  expect(await tokenStatus(request, secret)).toBe(401);
+  expect(await query(page, `SELECT Title FROM user_routines WHERE MemberId = '${memberId}'`)).toEqual([
+    { Title: 'Walk' },
+  ]);
+
+  // signing in again finds the routine, and the Today tutorial is offered again
+  await signInAs(page, page.getByRole('button', { name: 'Continue with Google' }), ana);
+  await expect(page.locator('[data-page="today"]')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Welcome to Kindday' })).toBeVisible();
+  expect(await query(page, 'SELECT Title, MemberId FROM user_routines')).toEqual([
+    { Title: 'Walk', MemberId: memberId },
+  ]);
+});
+
+test('a refused removal says so and removes nothing; the removal then leaves nothing of the member and a new sign-in starts empty', async ({
+  page,
+  request,
+}) => {
+  const memberId = await openAsAna(page);
+  const secret = await page.evaluate(() => localStorage.getItem('kindday.secure.LoginSecret')!);
+  const rows = () =>
+    query(
+      page,
+      `SELECT (SELECT count(*) FROM user_routines WHERE MemberId = '${memberId}') AS routines,
+              (SELECT count(*) FROM user_notes WHERE MemberId = '${memberId}') AS notes,
+              (SELECT count(*) FROM user_day_time WHERE MemberId = '${memberId}') AS times`,
+    );
+  await openSettings(page);
+  const alert = page.getByRole('alertdialog', { name: 'Your datas and your account will be removed!' });
+
+  await backend.failNext('UserDelete', 'json500');
+  await tile(page, 'remove').click();
+  await alert.getByRole('button', { name: 'Remove' }).click();
+  await expect(note(page, 'Your account could not be removed.')).toBeVisible();
+  await expect(alert).toHaveCount(0);
+  await expect(settings(page)).toBeVisible();
+  expect(await rows()).toEqual([{ routines: 1, notes: 1, times: 1 }]);
+  expect(await tokenStatus(request, secret)).toBe(200);
+
+  await tile(page, 'remove').click();
+  await expect(alert).toContainText('Do you want to continue?');
+  await alert.getByRole('button', { name: 'Remove' }).click();
+  await expect(signInHeading(page)).toBeVisible();
+  expect(await rows()).toEqual([{ routines: 0, notes: 0, times: 0 }]);
+  // the tutorial flag stays with the device; the rest of the member is gone
+  expect(await stored(page)).toEqual([null, null, '1', null, '[]']);
+  expect(await tokenStatus(request, secret)).toBe(401);
+
+  await signInAs(page, page.getByRole('button', { name: 'Continue with Google' }), ana);
+  await expect(page.locator('[data-page="today"]')).toBeVisible();
+  // a new account: no totals and no routine
+  await expect(page.locator('[data-page="today"]').getByText('No Routine Yet')).toHaveCount(4);
+  await expect(page.locator('[data-page="today"] [data-score] .kd-score-value')).toHaveText([
+    '0',
+    '0',
+    '0',
+    '0',
+  ]);
+  expect(await query(page, 'SELECT Title FROM user_routines')).toEqual([]);
 });
