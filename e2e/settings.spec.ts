@@ -115,6 +115,15 @@ test('times of day, the invitation, the terms, and a backup restored after the r
   await expect(page.frameLocator('[data-page="terms"] iframe').getByRole('heading').first()).toBeVisible();
   await page.evaluate(() => history.back());
   await expect(settings(page)).toBeVisible();
+  // without the site the frame shows the browser's own error page, and nothing keeps spinning
+  await expect(page.locator('[data-page="terms"]')).toHaveCount(0);
+  await page.route('**/terms.html', (route) => route.abort('internetdisconnected'));
+  await tile(page, 'terms').click();
+  await expect(page.locator('[data-page="terms"] h1')).toHaveText('Terms and Conditions');
+  await expect(page.locator('[data-page="terms"] [role="progressbar"]')).toHaveCount(0);
+  await page.unroute('**/terms.html');
+  await back(page).click();
+  await expect(settings(page)).toBeVisible();
 
   // a backup, then the routine and its completion date are lost and the times changed
   await tile(page, 'backup').click();
