@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SECRETS_PER_MEMBER } from '../handlers/account';
 import { googleMemberId } from '../signIn/verify';
 import { startTestServer, type TestServer } from './helpers';
 
@@ -85,6 +86,24 @@ describe('server behaviour the app relies on', () => {
     expect(
       (await server.api('GetToken', { accountEmail: 'eli@example.com', accountProof: first.secret })).status,
     ).toBe(200);
+  });
+
+  it('keeps the newest signed-in devices of a member: the oldest secret beyond the bound obtains no token', async () => {
+    const anonymous = await server.anonymousToken();
+    const secrets: string[] = [];
+    for (let i = 0; i <= SECRETS_PER_MEMBER; i++) {
+      const answer = (await server.json(
+        'userLogin',
+        await server.loginFields('fay@example.com', firstAnswers),
+        anonymous,
+      )) as { secret: string };
+      secrets.push(answer.secret);
+    }
+    const status = async (proof: string) =>
+      (await server.api('GetToken', { accountEmail: 'fay@example.com', accountProof: proof })).status;
+    expect(await status(secrets[0])).toBe(401);
+    expect(await status(secrets[1])).toBe(200);
+    expect(await status(secrets[SECRETS_PER_MEMBER])).toBe(200);
   });
 
   it('adds SetScore points to the totals and to the day, and lists the days from first_day', async () => {
