@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { transitionsEnded } from './support/app';
 import { storeSignIn, TestBackend } from './support/backend';
 
 // The front door: intro slides, first questions, the sign-in through the backend's development
@@ -200,6 +201,7 @@ test('a refused sign-in says why and stores nothing', async ({ page }) => {
   await expect(alert).toContainText('This e-mail belongs to another account');
   expect(await stored(page)).toEqual({ loginInfo: null, secret: null });
   // a tap outside closes it, and the button works again
+  await transitionsEnded(page);
   await page.mouse.click(20, 20);
   await expect(alert).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Continue with Google' })).toHaveAttribute(

@@ -45,3 +45,17 @@ export interface StoredReminder {
 /** The reminders scheduled in the page ("kindday.notifications" in its storage). */
 export const storedReminders = (page: Page): Promise<StoredReminder[]> =>
   page.evaluate(() => JSON.parse(localStorage.getItem('kindday.notifications') ?? '[]'));
+
+/**
+ * Waits until every transition of the page that ends has ended (a sheet or dialog counts a tap
+ * outside only once it is in place); endless animations such as spinners are not waited for.
+ */
+export const transitionsEnded = (page: Page): Promise<unknown> =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
