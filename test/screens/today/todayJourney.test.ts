@@ -4,9 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setGlobals } from '../../../src/core/globals';
 import { journeyScoresKey } from '../../../src/core/journey';
 import { setLogSink } from '../../../src/core/logs';
-import { _todayState, journeysFailedText } from '../../../src/screens/today/todayState';
+import { journeysFailedText } from '../../../src/screens/today/todayState';
 import { useBackend } from '../../support/backend';
 import { signedInMember } from '../../support/signedInMember';
+import { useStartedToday } from './startedToday';
 
 const backend = useBackend();
 let twins: Awaited<ReturnType<typeof signedInMember>>;
@@ -21,12 +22,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function today() {
-  const state = new _todayState();
-  state.start();
-  await vi.waitFor(() => expect(state.journeysLoading).toBe(false));
-  return state;
-}
+const today = useStartedToday();
 
 describe("Today's journey card", () => {
   it('shows the newest journey whose points are not recorded yet', async () => {
