@@ -155,6 +155,20 @@ export const REQUESTS = [
     ],
   },
   {
+    // sign-out: the backend forgets this device's per-account secret (`accountProof`, when
+    // the device keeps one) and every API token of the member
+    name: 'userLogout',
+    anonymous: false,
+    forms: [
+      {
+        form: 'userLogout',
+        fields: { MemberId: memberId },
+        optional: { accountProof: text(200, { empty: false }) },
+        member: 'MemberId',
+      },
+    ],
+  },
+  {
     name: 'firebaseNotification',
     anonymous: false,
     forms: [

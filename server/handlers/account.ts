@@ -129,3 +129,19 @@ export const firebaseNotification: Handler = (ctx) => {
   }
   return OK;
 };
+
+/**
+ * Signs the member out: the secret that the device proves itself with (when it sends one) no
+ * longer obtains a token, and every token of the member is revoked.
+ */
+export const userLogout: Handler = (ctx) => {
+  const memberId = memberOf(ctx);
+  const proof = ctx.fields.accountProof;
+  if (proof) {
+    ctx.db
+      .prepare('DELETE FROM member_secrets WHERE member_id = ? AND secret_hash = ?')
+      .run(memberId, hashSecret(proof));
+  }
+  ctx.tokens.revokeMember(memberId);
+  return OK;
+};

@@ -71,17 +71,6 @@ export const upgradeColumns = [
   'notification_id',
 ] as const;
 
-async function inTransaction(db: DatabaseEngine, work: () => Promise<void>): Promise<void> {
-  await db.execute('BEGIN IMMEDIATE');
-  try {
-    await work();
-    await db.execute('COMMIT');
-  } catch (error) {
-    await db.execute('ROLLBACK').catch(() => undefined);
-    throw error;
-  }
-}
-
 async function onCreate(db: DatabaseEngine): Promise<void> {
   for (const statement of creationStatements) await db.execute(statement);
 }
@@ -101,10 +90,10 @@ async function openDatabase(): Promise<DatabaseEngine> {
   if (version < schemaVersion) {
     // Creation or upgrade and the new version land together, or not at all: a failure
     // leaves the file as it was, and the next open tries again.
-    await inTransaction(db, async () => {
-      if (version === 0) await onCreate(db);
-      else await onUpgrade(db, version, schemaVersion);
-      await db.setVersion(schemaVersion);
+    await db.transaction(async (tx) => {
+      if (version === 0) await onCreate(tx);
+      else await onUpgrade(tx, version, schemaVersion);
+      await tx.setVersion(schemaVersion);
     });
   }
   return db;
