@@ -2,10 +2,13 @@
 // @ts-check
 // npm run bench: one line per figure (median and 90th percentile of its samples).
 // Node figures run in process; browser figures in headless Chromium (CHROME_PATH, or the
-// `chromium` on PATH) on a small page served by Vite. Never part of `npm test`.
+// `chromium` on PATH) on a small page served by Vite; backend figures against server/ in a
+// process of its own. Never part of `npm test`. `npm run bench -- backend` (or node, browser,
+// today) runs one set only.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
+import { backendFigures } from './bench/backend.mjs';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -75,6 +78,13 @@ async function todayBrowserFigures() {
   await todayFigures(report, executablePath);
 }
 
-await nodeFigures();
-await browserFigures();
-await todayBrowserFigures();
+const sets = {
+  node: nodeFigures,
+  browser: browserFigures,
+  today: todayBrowserFigures,
+  backend: () => backendFigures(root),
+};
+const chosen = process.argv.slice(2);
+for (const [name, figures] of Object.entries(sets)) {
+  if (chosen.length === 0 || chosen.includes(name)) await figures();
+}

@@ -84,13 +84,21 @@ export async function signOut(toSplash: () => void): Promise<void> {
 
 /**
  * Deletes every local row of the member (routines, completion dates, earned points, day
- * times, notes) in one transaction, then cancels the deleted routines' reminders.
+ * times, notes, score changes still waiting to be sent) in one transaction, then cancels the
+ * deleted routines' reminders. The backend has forgotten the account, so a waiting change
+ * could never be taken.
  */
 export async function deleteMemberData(memberId: string): Promise<void> {
   const db = await InitDataBase.instance.database();
   const reminders = await db.transaction(async (tx) => {
     const { reminders } = await deleteRoutineRows(tx, memberId);
-    for (const table of ['routines_complate_dates', 'earned_scores', 'user_day_time', 'user_notes'])
+    for (const table of [
+      'routines_complate_dates',
+      'earned_scores',
+      'user_day_time',
+      'user_notes',
+      'score_outbox',
+    ])
       await tx.delete(table, 'MemberId = ?', [memberId]);
     return reminders;
   });

@@ -56,6 +56,13 @@ beforeEach(async () => {
       create_date: '2024-03-01T08:00:00.000',
       MemberId: member,
     });
+    // a score change the backend never took
+    await db.insert('score_outbox', {
+      MemberId: member,
+      change_id: `change-${member}`,
+      fields: JSON.stringify({ MemberId: member, Physical: '2' }),
+      create_date: '2024-03-01T08:00:00.000',
+    });
   }
   await db.insert('user_routines', { ...Routine1.toJson(aRoutine({ MemberId: 'm-2' })), Id: null });
   await db.insert('user_day_time', {
@@ -74,7 +81,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const tables = ['user_routines', 'routines_complate_dates', 'earned_scores', 'user_day_time', 'user_notes'];
+const tables = [
+  'user_routines',
+  'routines_complate_dates',
+  'earned_scores',
+  'user_day_time',
+  'user_notes',
+  'score_outbox',
+];
 
 async function rowsOf(member: string) {
   const counts: Record<string, number> = {};

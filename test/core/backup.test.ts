@@ -338,6 +338,8 @@ describe('restoring a backup', () => {
       documentText({ dayTime: { morning: '8', afternoon: '13:00', evening: '18:30', bedtime: '23:05' } }),
     ],
     ['no day times', JSON.stringify({ Routines: [], ComplateDates: [] })],
+    // the JSON reader would otherwise run out of stack
+    ['routines nested 100,000 levels deep', `{"Routines":${'['.repeat(100_000)}${']'.repeat(100_000)}}`],
   ])('changes nothing for a backup with %s, and says it does not read', async (_case, text) => {
     await new UserRoutinesDB().createRoutine(aRoutine({ Title: 'Kept' }));
     await db.insert('routines_complate_dates', {

@@ -1,13 +1,22 @@
-// The user's own database on the device ("kindday_users.db", schema version 7): opened
+// The user's own database on the device ("kindday_users.db", schema version 8): opened
 // once per process and shared, created in a new installation, and upgraded by adding the
-// routine columns that older files lack.
+// routine columns that older files lack and the outbox of score changes (version 8).
 import type { DatabaseEngine } from '../../platform/database';
 import { platform } from '../services';
 
 export const databaseName = 'kindday_users.db';
-export const schemaVersion = 7;
+export const schemaVersion = 8;
 
-/** The five tables of a new file, in creation order. */
+/** Score changes that the backend has not confirmed yet (see scores/scoreOutbox.ts). */
+const scoreOutbox = `CREATE TABLE IF NOT EXISTS score_outbox (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    MemberId TEXT NOT NULL,
+    change_id TEXT NOT NULL,
+    fields TEXT NOT NULL,
+    create_date TEXT NOT NULL
+  )`;
+
+/** The tables of a new file, in creation order: the user's five, then the score outbox. */
 export const creationStatements: readonly string[] = [
   `CREATE TABLE user_routines (
     Id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -61,6 +70,7 @@ export const creationStatements: readonly string[] = [
     score INTEGER NOT NULL,
     MemberId TEXT NOT NULL
   )`,
+  scoreOutbox,
 ];
 
 /** The routine columns that files of older versions may lack, in the order they are added. */
@@ -82,6 +92,7 @@ async function onUpgrade(db: DatabaseEngine, oldVersion: number, newVersion: num
   for (const column of upgradeColumns) {
     if (!columns.has(column)) await db.execute(`ALTER TABLE user_routines ADD ${column} INTEGER`);
   }
+  await db.execute(scoreOutbox);
 }
 
 async function openDatabase(): Promise<DatabaseEngine> {

@@ -7,6 +7,7 @@ import { requireLoginUser } from '../globals';
 import { ColoredLogs } from '../logs';
 import * as notificationCenter from '../notifications/notificationCenter';
 import { Routine1 } from '../records/routine1';
+import { sendScoreChange } from '../scores/scoreOutbox';
 import { addToUserScore } from '../scores/setScore';
 import { dateToString } from '../utils/convertDate';
 import { InitDataBase } from './initDataBase';
@@ -132,7 +133,7 @@ export class UserRoutinesDB {
     addToUserScore(routine.ScoreType, routine.GainScore);
     void Promise.resolve()
       .then(() =>
-        gateway.SendRequest('SetScore', {
+        sendScoreChange({
           MemberId: owner,
           date: now,
           [routine.ScoreType]: String(routine.GainScore),

@@ -104,7 +104,8 @@ describe('the Today tab', () => {
     ]);
     setGlobals({ activeChallengeCount: 4 });
     const state = await started();
-    expect(state.todayChallenges.map((c) => c.mainId)).toEqual(['3', '1', '2']);
+    // the challenges may arrive after the routines
+    await vi.waitFor(() => expect(state.todayChallenges.map((c) => c.mainId)).toEqual(['3', '1', '2']));
     expect(await world.twins.preferences.getString('UserChallange')).toBe('[3, 1, 2]');
     expect(state.challengesLoading).toBe(false);
   });
