@@ -5,26 +5,76 @@
 // so both sides can load it as it is.
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-const MOMENT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?$/;
+const MOMENT =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-](\d{2}):?(\d{2}))?$/;
 
+const isLeapYear = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+
+/** A real calendar day of the years 0001 to 9999 (the proleptic Gregorian calendar). */
 function validCalendarDay(y: number, m: number, d: number): boolean {
-  if (m < 1 || m > 12 || d < 1) return false;
-  const last = new Date(Date.UTC(y, m, 0)).getUTCDate();
+  if (y < 1 || m < 1 || m > 12 || d < 1) return false;
+  const last = [31, isLeapYear(y) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][m - 1];
   return d <= last;
 }
 
-/** A YYYY-MM-DD text of a real calendar day. */
+/** A YYYY-MM-DD text of a real calendar day, years 0001 to 9999. */
 export function isDayText(value: string): boolean {
   const m = DAY.exec(value);
   return m !== null && validCalendarDay(Number(m[1]), Number(m[2]), Number(m[3]));
 }
 
-/** An ISO-8601 moment text (date and time, optional seconds and zone). */
+/**
+ * An ISO-8601 moment text: a real day, a real time (00:00 to 23:59:59, optional seconds and
+ * fraction) and an optional zone (Z, or an offset of at most 14 hours).
+ */
 export function isMomentText(value: string): boolean {
   const m = MOMENT.exec(value);
   if (m === null || !validCalendarDay(Number(m[1]), Number(m[2]), Number(m[3]))) return false;
-  return Number(m[4]) < 24 && Number(m[5]) < 60;
+  const [hour, minute, second] = [m[4], m[5], m[6] ?? '0'].map(Number);
+  if (hour > 23 || minute > 59 || second > 59) return false;
+  return m[7] === undefined || (Number(m[7]) <= 14 && Number(m[8]) <= 59);
 }
+
+/** The deepest nesting of arrays and objects that the app's documents and answers may have. */
+export const MAX_JSON_DEPTH = 64;
+
+/**
+ * Whether a JSON text nests arrays and objects deeper than `max`, found in one pass over the
+ * text without decoding it (a reader that recurses could otherwise run out of stack).
+ */
+export function jsonNestsDeeperThan(text: string, max = MAX_JSON_DEPTH): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 92)
+        i += 1; // a backslash: skip the escaped character
+      else if (ch === 34) inString = false;
+    } else if (ch === 34) inString = true;
+    else if (ch === 91 || ch === 123) {
+      if (++depth > max) return true;
+    } else if (ch === 93 || ch === 125) depth -= 1;
+  }
+  return false;
+}
+
+/** The UTF-8 size of a text in bytes. */
+function utf8Bytes(text: string): number {
+  let bytes = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff) {
+      bytes += 2; // a surrogate pair: 4 bytes for 2 characters
+      i += 1;
+    } else if (code >= 0x800) bytes += 2;
+    else if (code >= 0x80) bytes += 1;
+  }
+  return bytes;
+}
+
+/** The largest backup document the backend keeps (bytes of UTF-8). */
+export const MAX_BACKUP_BYTES = 4 * 1024 * 1024;
 
 /** Checks one field value; returns a complaint, or null when the value is fine. */
 export type Rule = (value: string) => string | null;
@@ -54,6 +104,9 @@ export const oneOf =
   (v) =>
     values.includes(v) ? null : `must be one of ${values.join(', ')}`;
 export const hour: Rule = (v) => (/^\d{1,2}$/.test(v) && Number(v) < 24 ? null : 'must be an hour 0 to 23');
+/** The id of one score change: the backend counts a change once, however often it is sent. */
+export const changeId: Rule = (v) =>
+  /^[A-Za-z0-9_-]{8,64}$/.test(v) ? null : 'must be 8 to 64 letters, digits, _ or -';
 
 /**
  * The most the first questions can give in each dimension (three goals, three feelings and the
@@ -155,6 +208,20 @@ export const REQUESTS = [
     ],
   },
   {
+    // sign-out: the backend forgets this device's per-account secret (`accountProof`, when
+    // the device keeps one) and every API token of the member
+    name: 'userLogout',
+    anonymous: false,
+    forms: [
+      {
+        form: 'userLogout',
+        fields: { MemberId: memberId },
+        optional: { accountProof: text(200, { empty: false }) },
+        member: 'MemberId',
+      },
+    ],
+  },
+  {
     name: 'firebaseNotification',
     anonymous: false,
     forms: [
@@ -183,7 +250,7 @@ export const REQUESTS = [
       {
         form: 'SetScore',
         fields: { MemberId: memberId, date: day },
-        optional: scoreFields,
+        optional: { ...scoreFields, changeId },
         member: 'MemberId',
         check: oneScoreField,
       },
@@ -348,7 +415,12 @@ export const REQUESTS = [
         fixed: { PostDataProcess: 'Insert' },
         fields: {
           MemberId: memberId,
-          Json: (v) => (v.length > 4_000_000 ? 'is too large' : null),
+          Json: (v) =>
+            v.length > MAX_BACKUP_BYTES || utf8Bytes(v) > MAX_BACKUP_BYTES
+              ? `is larger than ${MAX_BACKUP_BYTES} bytes`
+              : jsonNestsDeeperThan(v)
+                ? `nests deeper than ${MAX_JSON_DEPTH} levels`
+                : null,
           BackUpId: (v) => (/^[A-Za-z0-9]{10}$/.test(v) ? null : 'must be ten letters and digits'),
           create_date: moment,
         },

@@ -26,7 +26,7 @@ function brush(seed, colors, width = 1080, height = 1920) {
     const x1 = width + 100 - r() * 200;
     const bend = (r() - 0.5) * 500;
     const w = 80 + r() * 140;
-    body += `<path d="M${x0.toFixed(0)},${y.toFixed(0)} Q${(width / 2 + bend).toFixed(0)},${(y - 260 + r() * 520).toFixed(0)} ${x1.toFixed(0)},${(y + (r() - 0.5) * 300).toFixed(0)}" stroke="${color}" stroke-width="${w.toFixed(0)}" stroke-linecap="round" fill="none" opacity="${(0.35 + r() * 0.45).toFixed(2)}"/>`;
+    body += `<path d="M${x0.toFixed(0)},${y.toFixed(0)} Q${(width / 2 + bend).toFixed(0)},${(y - 260 + r() * 520).toFixed(0)} ${x1.toFixed(0)},${(y + (r() - 0.5) * 300).toFixed(0)}" stroke="${color}" stroke-width="${w.toFixed(0)}" stroke-linecap="round" fill="none" opacity="${(0.16 + r() * 0.24).toFixed(2)}"/>`;
   }
   return svgDoc(width, height, `<g filter="url(#soft)">${body}</g>`, blur('soft', 6));
 }

@@ -101,6 +101,7 @@ test("today's step of the last day is completed for the challenge's points", asy
       ['Menthal', '10'],
       ['MemberId', 'member-c2'],
       ['date', '2024-03-05'],
+      ['changeId', expect.stringMatching(/^[A-Za-z0-9]{20}$/)],
     ],
   ]);
 });

@@ -155,8 +155,9 @@ test('the daily task is scratched open, completed for its points, and not offere
   await expect(task).toHaveAttribute('data-state', 'covered');
   const pad = await task.boundingBox();
   if (!pad) throw new Error('no task card');
-  // scratch row by row across the card
-  for (let y = pad.y + 10; y < pad.y + pad.height; y += 25) {
+  // scratch row by row across the upper three quarters of the card, where the strokes start on
+  // the task's picture (the pad must not let the browser drag the picture instead)
+  for (let y = pad.y + 10; y < pad.y + pad.height * 0.75; y += 25) {
     await page.mouse.move(pad.x + 5, y);
     await page.mouse.down();
     await page.mouse.move(pad.x + pad.width - 5, y, { steps: 8 });

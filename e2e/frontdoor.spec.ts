@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { transitionsEnded } from './support/app';
 import { storeSignIn, TestBackend } from './support/backend';
 
 // The front door: intro slides, first questions, the sign-in through the backend's development
@@ -37,6 +38,9 @@ const stored = (page: Page) =>
     loginInfo: localStorage.getItem('CapacitorStorage.LoginInfo'),
     secret: localStorage.getItem('kindday.secure.LoginSecret'),
   }));
+
+const tutorialFlag = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('CapacitorStorage.isTutorialPassed'));
 
 const scoreRow = (page: Page) =>
   Promise.all(
@@ -108,6 +112,54 @@ test('a new user goes from the splash screen through the slides and questions to
     age: '26-35',
     IdToken: '[hidden]',
   });
+
+  // a first sign-in is welcomed by the tutorial; its seventh tap ends it with "Great Start"
+  const welcome = page.getByRole('dialog', { name: 'Welcome to Kindday' });
+  await welcome.getByRole('button', { name: 'Explore' }).click();
+  const tutorial = page.locator('[data-page="tutorial"]');
+  const tap = tutorial.getByRole('button', { name: 'Tap to continue' });
+  for (let step = 1; step < 7; step++) await tap.click();
+  await expect(tutorial).toContainText('Step 7/7');
+  expect(await tutorialFlag(page)).toBeNull();
+  await tap.click();
+  await expect(tutorial).toHaveCount(0);
+  const greatStart = page.getByRole('dialog', { name: 'Great Start' });
+  await expect(greatStart).toContainText("We'll be here to support you!");
+  expect(await tutorialFlag(page)).toBe('1');
+  await greatStart.getByRole('button', { name: 'Nice!' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('a slide starts its entrance as it comes into view, and not again when the pager settles on it', async ({
+  page,
+}) => {
+  // the auto-advance stays still: only the finger moves the pager
+  await page.clock.install();
+  await page.goto('/');
+  const pager = page.locator('.kd-intro-pager');
+  const title = page.locator('[data-slide="1"] h1');
+  // the start of the running entrance of the second slide's title (null: none)
+  const entranceStart = () =>
+    title.evaluate((el) => {
+      const [entrance] = el.getAnimations();
+      return entrance ? entrance.startTime : null;
+    });
+  await expect(page.getByRole('heading', { name: 'Welcome to Kindday!' })).toBeVisible();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  expect(await entranceStart()).toBeNull();
+  // a finger drags the second slide a third into view, then lets the pager snap to it
+  await pager.evaluate((el) => {
+    el.style.scrollSnapType = 'none';
+    el.scrollLeft = el.clientWidth / 3;
+  });
+  await expect.poll(entranceStart).not.toBeNull();
+  const started = await entranceStart();
+  await pager.evaluate((el) => {
+    el.style.scrollSnapType = '';
+    el.scrollLeft = el.clientWidth;
+  });
+  await expect(page.locator('[data-dot="2"]')).toHaveClass(/kd-intro-dot-active/);
+  expect(await entranceStart()).toBe(started);
 });
 
 test('"Already have an account? Sign In" signs a member of the backend in with their totals', async ({
@@ -130,20 +182,33 @@ test('"Already have an account? Sign In" signs a member of the backend in with t
 test('a refused sign-in says why and stores nothing', async ({ page }) => {
   await backend.seedMember({ memberId: 'older-member', email: 'bo@example.com' });
   await toSignIn(page);
-  await signInAs(page, page.getByRole('button', { name: 'Continue with Google' }), {
-    name: 'Bo',
-    email: 'bo@example.com',
-  });
+  // the close button sits in the top-right corner, and does nothing while an attempt runs
+  const close = page.getByRole('button', { name: 'Close' });
+  const box = (await close.boundingBox())!;
+  expect(box.x + box.width).toBeGreaterThan(390 - 24);
+  expect(box.y).toBeLessThan(24);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByRole('button', { name: 'Continue with Google' }).click(),
+  ]);
+  await expect(close).toBeDisabled();
+  await chooser.getByLabel('E-mail').fill('bo@example.com');
+  await Promise.all([
+    chooser.waitForEvent('close'),
+    chooser.getByRole('button', { name: 'Continue' }).click(),
+  ]);
   const alert = page.getByRole('alertdialog');
   await expect(alert).toContainText('This e-mail belongs to another account');
   expect(await stored(page)).toEqual({ loginInfo: null, secret: null });
   // a tap outside closes it, and the button works again
+  await transitionsEnded(page);
   await page.mouse.click(20, 20);
   await expect(alert).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Continue with Google' })).toHaveAttribute(
     'aria-busy',
     'false',
   );
+  await expect(close).toBeEnabled();
 });
 
 test('the terms sheet shows both pages, and its failure while the site is down', async ({ page }) => {
@@ -181,4 +246,18 @@ test('a stored sign-in whose secret the backend refuses leads to "Sign in again"
   await alert.getByRole('button', { name: 'Sign in again' }).click();
   await expect(page.getByRole('heading', { name: 'Welcome to Kindday' })).toBeVisible();
   expect(await stored(page)).toEqual({ loginInfo: null, secret: null });
+
+  // the back action while the sign-in runs leaves the sign-in screen where it is, so the attempt ends on Today
+  const [chooser] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByRole('button', { name: 'Continue with Google' }).click(),
+  ]);
+  await page.evaluate(() => history.back());
+  await chooser.getByLabel('E-mail').fill('dee@example.com');
+  await Promise.all([
+    chooser.waitForEvent('close'),
+    chooser.getByRole('button', { name: 'Continue' }).click(),
+  ]);
+  await expect(page.locator('[data-page="today"]')).toBeVisible();
+  expect(JSON.parse((await stored(page)).loginInfo!)).toMatchObject({ email: 'dee@example.com' });
 });

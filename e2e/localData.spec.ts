@@ -47,7 +47,7 @@ test('a routine row written to the local database is still there after a reload'
   );
   expect(rows).toEqual([{ Id: id, ...routineRow }]);
   expect(await page.evaluate(() => window.__kinddayTest!.query('PRAGMA user_version'))).toEqual([
-    { user_version: 7 },
+    { user_version: 8 },
   ]);
 });
 

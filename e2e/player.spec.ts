@@ -84,6 +84,32 @@ test('a "check" routine is completed: the calendar, the 100 % congratulations an
   await expect(box(page, 'Morning Routines')).toContainText('100% Completed');
 });
 
+test('points whose SetScore failed are sent again once the shell is up after the next start', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await seedRoutine(page, { Title: 'Stretch' });
+  await backend.failNext('SetScore', 'html500');
+  await play(page, 'Stretch');
+  await player(page).getByRole('button', { name: 'Complete' }).click();
+  await expect(finish(page)).toContainText('You earned 2 Physical score');
+  await expect.poll(() => query(page, 'SELECT COUNT(*) AS n FROM score_outbox')).toEqual([{ n: 1 }]);
+
+  await backend.control('requests/clear');
+  await page.reload();
+  const physical = page.locator('.today-scores [data-score]').first();
+  await expect(physical).toHaveText('14');
+  await expect.poll(() => query(page, 'SELECT COUNT(*) AS n FROM score_outbox')).toEqual([{ n: 0 }]);
+  const names = (await backend.requests()).map((r) => r.name);
+  const resent = names.indexOf('SetScore');
+  // the start's own requests come first, the waiting change after them, then the totals again
+  expect(names.slice(0, resent)).toEqual(
+    expect.arrayContaining(['ApiProvider', 'GetScore', 'GetChallengeActivity']),
+  );
+  expect(names.lastIndexOf('GetScore')).toBeGreaterThan(resent);
+  expect(names.filter((n) => n === 'SetScore')).toHaveLength(1);
+});
+
 test('a "countdown" routine counts down and can be completed before its time is up', async ({ page }) => {
   await signedIn(page);
   await seedRoutine(page, { Title: 'Quiet Minutes', RoutineAction: 'countdown', DurationMinute: 600 });

@@ -2,14 +2,15 @@
 // @ts-check
 // npm run bench: one line per figure (median and 90th percentile of its samples).
 // Node figures run in process; browser figures in headless Chromium (CHROME_PATH, or the
-// `chromium` on PATH) on a small page served by Vite; the start-up figure compares the built app
-// with a bare Ionic tabs app (scripts/bench/startup.mjs). Never part of `npm test`.
-//   npm run bench                 every figure
-//   npm run bench -- startup      only the named sets (node, browser, today, startup)
-//   BENCH_PAIRS=11 BENCH_VERBOSE=1 npm run bench -- startup   more pairs; every load's figures
+// `chromium` on PATH) on a small page served by Vite; backend figures against server/ in a
+// process of its own; the start-up figure compares the built app with a bare Ionic tabs app
+// (scripts/bench/startup.mjs). Never part of `npm test`. `npm run bench -- backend` (or node,
+// browser, today, startup) runs one set only;
+// `BENCH_PAIRS=11 BENCH_VERBOSE=1 npm run bench -- startup` takes more pairs and prints every load.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
+import { backendFigures } from './bench/backend.mjs';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -91,12 +92,10 @@ const sets = {
   node: nodeFigures,
   browser: browserFigures,
   today: todayBrowserFigures,
+  backend: () => backendFigures(root),
   startup: startupComparison,
 };
-const asked = process.argv.slice(2);
-const unknown = asked.filter((name) => !Object.hasOwn(sets, name));
-if (unknown.length > 0) {
-  console.error(`Unknown figure set ${unknown.join(', ')}; the sets are ${Object.keys(sets).join(', ')}.`);
-  process.exit(1);
+const chosen = process.argv.slice(2);
+for (const [name, figures] of Object.entries(sets)) {
+  if (chosen.length === 0 || chosen.includes(name)) await figures();
 }
-for (const [name, run] of Object.entries(sets)) if (asked.length === 0 || asked.includes(name)) await run();

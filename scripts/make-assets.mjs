@@ -21,6 +21,7 @@ import {
 import { JOURNEY_ASSETS } from '../assets-src/journeys.mjs';
 import { ANIMATIONS } from '../assets-src/lottie.mjs';
 import { congratsScene, dayTimeBanner, forYouBackground, holderTile } from '../assets-src/scenes.mjs';
+import { SETTINGS_ASSETS } from '../assets-src/settings.mjs';
 import { SAMPLE_RATE, SOUNDS } from '../assets-src/sounds.mjs';
 import { TUTORIAL_ASSETS } from '../assets-src/tutorial.mjs';
 
@@ -36,6 +37,7 @@ function jobs() {
   const jpg = (path, make) => list.push({ path, kind: 'jpg', make });
   list.push(...TUTORIAL_ASSETS);
 
+  list.push(...SETTINGS_ASSETS);
   svgFile('icons/app_logo.svg', appLogo);
   for (const name of ['flaticon_home', 'flaticon_journey', 'flaticon_user']) {
     svgFile(`icons/${name}.svg`, () => readFile(join(src, 'icons', `${name}.svg`), 'utf8'));

@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // @ts-check
-// Writes test/fixtures/db/kindday_users_v1.db … _v6.db: database files as older versions
+// Writes test/fixtures/db/kindday_users_v1.db … _v7.db: database files as older versions
 // of the app left them. Versions 1 to 3 have routines without the icon flag and the three
-// reminder columns; versions 4 to 6 have the icon flag but no reminder columns. The other
-// four tables have their present shape in every version. Each file holds rows of two
+// reminder columns; versions 4 to 6 have the icon flag but no reminder columns; version 7
+// has them all but no score outbox. The other four tables have their present shape in every
+// version. Each file holds rows of two
 // members, and one deleted routine so the id sequence has moved past the last row.
 //
 //   node scripts/make-db-fixtures.mjs
@@ -65,7 +66,7 @@ const otherTables = [
   )`,
 ];
 
-function routine(version, n, memberId, withIcon) {
+function routine(version, n, memberId, withIcon, withReminder) {
   return {
     RoutineId: 100 + n,
     Title: `Walk ${n} (v${version})`,
@@ -85,6 +86,13 @@ function routine(version, n, memberId, withIcon) {
     SoundUrl: n % 2 ? null : '/content/sounds/rain.mp3',
     ComplateDate: `2024-03-0${n}`,
     ...(withIcon ? { IsIcon: n === 2 ? 1 : 0 } : {}),
+    ...(withReminder
+      ? {
+          notificationHour: n % 2 ? 7 : null,
+          notificationMinute: n % 2 ? 30 : null,
+          notification_id: 200 + n,
+        }
+      : {}),
   };
 }
 
@@ -98,15 +106,22 @@ function insert(db, table, values) {
 
 const sqlite3 = await sqlite3InitModule();
 mkdirSync(out, { recursive: true });
-for (let version = 1; version <= 6; version++) {
+for (let version = 1; version <= 7; version++) {
   const withIcon = version >= 4;
+  const withReminder = version >= 7;
   const db = new sqlite3.oo1.DB(':memory:');
-  db.exec(`CREATE TABLE user_routines (${routineColumns}${withIcon ? ',\n    IsIcon INTEGER' : ''}\n  )`);
+  const added = [
+    ...(withIcon ? ['IsIcon'] : []),
+    ...(withReminder ? ['notificationHour', 'notificationMinute', 'notification_id'] : []),
+  ];
+  db.exec(
+    `CREATE TABLE user_routines (${routineColumns}${added.map((c) => `,\n    ${c} INTEGER`).join('')}\n  )`,
+  );
   for (const statement of otherTables) db.exec(statement);
-  insert(db, 'user_routines', routine(version, 1, 'member-a', withIcon));
-  insert(db, 'user_routines', routine(version, 2, 'member-a', withIcon));
-  insert(db, 'user_routines', routine(version, 3, 'member-b', withIcon));
-  insert(db, 'user_routines', routine(version, 4, 'member-a', withIcon));
+  insert(db, 'user_routines', routine(version, 1, 'member-a', withIcon, withReminder));
+  insert(db, 'user_routines', routine(version, 2, 'member-a', withIcon, withReminder));
+  insert(db, 'user_routines', routine(version, 3, 'member-b', withIcon, withReminder));
+  insert(db, 'user_routines', routine(version, 4, 'member-a', withIcon, withReminder));
   db.exec('DELETE FROM user_routines WHERE Id = 4');
   insert(db, 'user_notes', {
     content: 'Felt calm',

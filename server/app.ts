@@ -11,9 +11,10 @@ import { type Fault, type StagedAnswer, sendFault, takeFault } from './faults';
 import { HANDLERS } from './handlers';
 import { loginRefused } from './handlers/account';
 import type { RequestContext } from './handlers/context';
-import { type MetricsServer, startMetrics, urlHost } from './metrics';
+import { JsonText } from './jsonText';
+import { type MetricsLimits, type MetricsServer, startMetrics, urlHost } from './metrics';
 import { defaultProviderSettings, type ProviderSettings, providerAnswer } from './provider';
-import { findRequest, matchForm } from './requests';
+import { findRequest, matchForm, uniqueFields } from './requests';
 import { type DevIdentity, startDevIdentity } from './signIn/devIdentity';
 import { NonceStore } from './signIn/nonces';
 import { IdTokenVerifier, type LoginWay, type SignInProviders, SignInRefused } from './signIn/verify';
@@ -52,6 +53,14 @@ export interface ServerOptions {
   signIn?: SignInProviders;
   /** Turns on the development identity provider under /dev-identity/ (never in a shared deployment). */
   devIdentity?: boolean;
+  /** Upper bound of the time a request, body included, may take to arrive (ms); default 30 s. */
+  requestTimeoutMs?: number;
+  /** Live tokens kept at most; the oldest makes room for a new one. */
+  maxTokens?: number;
+  /** Limits of the metrics socket (event size, events and bytes kept). */
+  metricsLimits?: Partial<MetricsLimits>;
+  /** Where the cause of a 500 is written; the standard error by default. */
+  errorLog?: (line: string) => void;
 }
 
 export interface RunningServer {
@@ -76,6 +85,8 @@ export interface ServerState {
   /** Answers staged by the test control for requests that pass their checks. */
   answers: Map<string, StagedAnswer>;
   requests: RecordedRequest[];
+  /** The characters of the keys and values of the recorded requests. */
+  requestChars: number;
   /** The test clock's day, when set. */
   today: string | null;
   defaultTtlSeconds: number;
@@ -89,7 +100,12 @@ export class FormBody {
   }
 }
 
+/** The request log of the test control keeps the newest requests within both bounds. */
 const KEPT_REQUESTS = 5_000;
+const KEPT_REQUEST_CHARS = 16 * 1024 * 1024;
+
+const charsOf = (fields: [string, string][]) => fields.reduce((n, [k, v]) => n + k.length + v.length, 0);
+
 /** Fields whose values are secrets: the request log keeps only whether one was sent. */
 const SECRET_FIELDS = new Set(['accountProof', 'IdToken']);
 /** The issuer of the development identity provider's tokens (kept across restarts). */
@@ -102,14 +118,19 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const now = options.clock ?? (() => new Date());
   const origins = options.appOrigins ?? DEFAULT_ORIGINS;
   const db = openDatabase(options.dbFile ?? ':memory:');
+  // every handler runs inside one transaction; the wrapper is made once
+  const inTransaction = db.transaction(<T>(run: () => T): T => run());
   const ttl = options.tokenTtlSeconds ?? 3600;
-  const tokens = new TokenStore(now, ttl);
+  const tokens = new TokenStore(now, ttl, options.maxTokens);
   const nonces = new NonceStore(now);
+  const errorLog = options.errorLog ?? ((line: string) => console.error(line));
+  const requestTimeout = options.requestTimeoutMs ?? 30_000;
   const state: ServerState = {
     provider: defaultProviderSettings(),
     faults: new Map(),
     answers: new Map(),
     requests: [],
+    requestChars: 0,
     today: null,
     defaultTtlSeconds: ttl,
   };
@@ -117,7 +138,19 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   let publicUrl = '';
   let metrics: MetricsServer | undefined;
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 5 * 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 5 * 1024 * 1024,
+    // a request whose headers and body have not all arrived by then is answered 408 and closed,
+    // so clients that stall cannot hold the server's connections
+    requestTimeout,
+    http: {
+      requestTimeout,
+      // Node checks neither bound while the headers' one is the longer
+      headersTimeout: Math.min(60_000, requestTimeout),
+      connectionsCheckingInterval: Math.max(50, Math.min(5_000, Math.floor(requestTimeout / 4))),
+    },
+  });
   // Keep the fields in the order they arrived; the request log shows them that way.
   await app.register(formbody, {
     parser: (text: string) => new FormBody(text) as unknown as Record<string, unknown>,
@@ -141,7 +174,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error.statusCode ?? 500;
-    if (status >= 500) request.log.error(error);
+    // the cause of a 500 is always written, with request logging or without (never a body or header)
+    if (status >= 500)
+      errorLog(`${request.method} ${request.url} → ${status}: ${error.stack ?? error.message}`);
     reply.code(status).send({ error: status >= 500 ? 'Internal server error' : error.message });
   });
 
@@ -153,8 +188,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     // Proofs and ID tokens are secrets: keep only whether one was sent.
     const fields = entries.map(([k, v]): [string, string] => [k, SECRET_FIELDS.has(k) && v ? '[hidden]' : v]);
     state.requests.push({ name, fields, token: describeIdentity(identity), at: new Date().toISOString() });
-    if (state.requests.length > KEPT_REQUESTS)
-      state.requests.splice(0, state.requests.length - KEPT_REQUESTS);
+    state.requestChars += charsOf(fields);
+    let drop = 0;
+    while (
+      state.requests.length - drop > 1 &&
+      (state.requests.length - drop > KEPT_REQUESTS || state.requestChars > KEPT_REQUEST_CHARS)
+    ) {
+      state.requestChars -= charsOf(state.requests[drop].fields);
+      drop += 1;
+    }
+    if (drop > 0) state.requests.splice(0, drop);
   };
 
   const devIdentity = options.devIdentity
@@ -167,7 +210,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     record('GetToken', entries, null);
     const fault = takeFault(state.faults, 'GetToken');
     if (fault) return sendFault(fault, request, reply);
-    const fields = Object.fromEntries(entries);
+    let fields: Record<string, string>;
+    try {
+      fields = uniqueFields(entries);
+    } catch (error) {
+      if (error instanceof BadRequest) return reply.code(400).send({ error: error.message });
+      throw error;
+    }
     const email = fields.accountEmail;
     if (!email) return reply.code(400).send({ error: 'accountEmail is missing' });
     if (email === options.defaultIdentifier) return { token: tokens.issue({ kind: 'anonymous' }) };
@@ -223,7 +272,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
     const handler = HANDLERS[name];
     try {
-      return db.transaction(() =>
+      const answer = inTransaction(() =>
         handler({
           db,
           content: content!,
@@ -236,7 +285,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           today: () => state.today ?? dayText(now()),
           signIn,
         }),
-      )();
+      );
+      if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.text);
+      return answer;
     } catch (error) {
       if (error instanceof AccessDenied) return reply.code(204).send();
       if (error instanceof BadRequest) return reply.code(400).send({ error: error.message });
@@ -254,14 +305,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       content: () => content!,
       now,
       metricsEvents: () => metrics?.events ?? [],
+      clearMetrics: () => metrics?.clear(),
       reset: () => {
         clearDatabase(db);
         state.provider = defaultProviderSettings();
         state.faults.clear();
         state.answers.clear();
         state.requests.length = 0;
+        state.requestChars = 0;
         state.today = null;
-        if (metrics) metrics.events.length = 0;
+        metrics?.clear();
         tokens.ttlSeconds = state.defaultTtlSeconds;
         tokens.expireAll();
         nonces.clear();
@@ -275,7 +328,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const url = `http://${urlHost(host)}:${port}`;
     publicUrl = (options.publicUrl ?? url).replace(/\/+$/, '');
     content = loadContent(publicUrl);
-    metrics = await startMetrics(host, options.metricsPort ?? 5000, origins);
+    metrics = await startMetrics(host, options.metricsPort ?? 5000, origins, options.metricsLimits);
     return {
       url,
       metricsUrl: metrics.url,

@@ -11,11 +11,20 @@ export function dayText(date: Date): string {
   return `${y}-${m}-${d}`;
 }
 
-/** The day `offset` days after a YYYY-MM-DD day (calendar arithmetic, no time zone involved). */
-export function addDays(day: string, offset: number): string {
+/**
+ * The day `offset` days after a YYYY-MM-DD day (calendar arithmetic, no time zone involved),
+ * or null when that day falls outside the years 0001 to 9999.
+ */
+export function addDays(day: string, offset: number): string | null {
   const [y, m, d] = day.split('-').map(Number);
-  const date = new Date(Date.UTC(y, m - 1, d + offset));
-  return date.toISOString().slice(0, 10);
+  // setUTCFullYear takes years below 100 as they are (Date.UTC would make 0001 into 1901)
+  const date = new Date(0);
+  date.setUTCFullYear(y, m - 1, d + offset);
+  const year = date.getUTCFullYear();
+  if (year < 1 || year > 9999) return null;
+  const mm = String(date.getUTCMonth() + 1).padStart(2, '0');
+  const dd = String(date.getUTCDate()).padStart(2, '0');
+  return `${String(year).padStart(4, '0')}-${mm}-${dd}`;
 }
 
 /** Local time as ISO-8601 text without a zone designator, e.g. 2024-03-05T09:30:00.000. */

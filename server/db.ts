@@ -125,15 +125,47 @@ const MIGRATIONS: string[] = [
     subject TEXT NOT NULL
   );
   `,
+  // the change ids of SetScore that each member sent, numbered by member
+  `
+  ALTER TABLE members ADD change_seq INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE score_changes (
+    member_id TEXT NOT NULL REFERENCES members(member_id) ON DELETE CASCADE,
+    change_id TEXT NOT NULL,
+    seq INTEGER NOT NULL,
+    PRIMARY KEY (member_id, change_id)
+  ) WITHOUT ROWID;
+  `,
 ];
 
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // In WAL mode NORMAL loses no committed write when the process dies (only a power cut can
+  // take the last ones back) and spares a disk flush per request.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
+  cacheStatements(db);
   migrate(db);
   return db;
+}
+
+/**
+ * Makes `db.prepare` hand out one prepared statement per SQL text instead of compiling it at
+ * every request. The handlers' SQL texts are fixed (column names come from fixed tables), so
+ * the cache stays small; a statement's reading mode is reset each time it is handed out.
+ */
+function cacheStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      if (cache.size < 500) cache.set(sql, statement);
+    } else if (statement.reader) statement.pluck(false);
+    return statement;
+  }) as Db['prepare'];
 }
 
 function migrate(db: Db): void {

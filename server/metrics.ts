@@ -1,4 +1,4 @@
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 
@@ -7,25 +7,82 @@ export interface MetricEvent {
   data: unknown;
 }
 
-const KEPT_EVENTS = 10_000;
+export interface MetricsLimits {
+  /** The largest message a socket may send (bytes); a larger one closes that socket unread. */
+  eventBytes: number;
+  /** Events kept at most… */
+  keptEvents: number;
+  /** …and at most this many bytes of them (their JSON text); the oldest go first. */
+  keptBytes: number;
+}
+
+export const DEFAULT_METRICS_LIMITS: MetricsLimits = {
+  eventBytes: 64 * 1024,
+  keptEvents: 10_000,
+  keptBytes: 8 * 1024 * 1024,
+};
 
 export interface MetricsServer {
   url: string;
-  events: MetricEvent[];
+  /** The kept events, oldest first. */
+  readonly events: readonly MetricEvent[];
+  /** The bytes that the kept events take (their JSON text). */
+  readonly keptBytes: number;
+  clear(): void;
   close(): Promise<void>;
 }
 
-/** The usage-metrics Socket.IO server: keeps every newConnect and newEvent as received. */
-export async function startMetrics(host: string, port: number, origins: string[]): Promise<MetricsServer> {
+/**
+ * Whether a socket may connect: a browser page must come from one of the app's origins (a
+ * browser always names its page's origin, and CORS does not guard a WebSocket); a client
+ * that is no browser sends no origin and is let in, as the API lets it in.
+ */
+export function originAllowed(request: IncomingMessage, origins: readonly string[]): boolean {
+  const origin = request.headers.origin;
+  return origin === undefined || origins.includes(origin);
+}
+
+/** The usage-metrics Socket.IO server: keeps the newest newConnect and newEvent as received. */
+export async function startMetrics(
+  host: string,
+  port: number,
+  origins: string[],
+  limits: Partial<MetricsLimits> = {},
+): Promise<MetricsServer> {
+  const { eventBytes, keptEvents, keptBytes } = { ...DEFAULT_METRICS_LIMITS, ...limits };
   const http = createServer();
-  const io = new Server(http, { transports: ['websocket'], cors: { origin: origins } });
-  const events: MetricEvent[] = [];
+  const io = new Server(http, {
+    transports: ['websocket'],
+    cors: { origin: origins },
+    maxHttpBufferSize: eventBytes,
+    allowRequest: (request, answer) => answer(null, originAllowed(request, origins)),
+  });
+  // evicted entries are cleared at once, and the cleared front is cut off now and then
+  let events: (MetricEvent | null)[] = [];
+  let sizes: number[] = [];
+  let head = 0;
+  let bytes = 0;
+  const keep = (event: MetricEvent) => {
+    const size = Buffer.byteLength(JSON.stringify(event.data) ?? '');
+    events.push(event);
+    sizes.push(size);
+    bytes += size;
+    while (events.length - head > keptEvents || (bytes > keptBytes && events.length - head > 1)) {
+      bytes -= sizes[head];
+      events[head] = null;
+      head += 1;
+    }
+    if (head > 1024 && head * 2 > events.length) {
+      events = events.slice(head);
+      sizes = sizes.slice(head);
+      head = 0;
+    }
+  };
   io.on('connection', (socket) => {
     for (const event of ['newConnect', 'newEvent'] as const) {
       socket.on(event, (...args: unknown[]) => {
         const ack = typeof args.at(-1) === 'function' ? (args.pop() as (answer: unknown) => void) : undefined;
-        events.push({ event, data: args.length <= 1 ? args[0] : args });
-        if (events.length > KEPT_EVENTS) events.splice(0, events.length - KEPT_EVENTS);
+        keep({ event, data: args.length <= 1 ? args[0] : args });
         ack?.({ status: 'ok' });
       });
     }
@@ -37,7 +94,18 @@ export async function startMetrics(host: string, port: number, origins: string[]
   const address = http.address() as AddressInfo;
   return {
     url: `http://${urlHost(host)}:${address.port}`,
-    events,
+    get events() {
+      return events.slice(head) as MetricEvent[];
+    },
+    get keptBytes() {
+      return bytes;
+    },
+    clear() {
+      events = [];
+      sizes = [];
+      head = 0;
+      bytes = 0;
+    },
     close: () =>
       new Promise<void>((resolve) => {
         io.close(() => resolve());

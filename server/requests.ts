@@ -23,16 +23,23 @@ export interface MatchedForm {
   fields: Record<string, string>;
 }
 
-/**
- * Picks the one form whose fixed fields the request carries and checks its fields.
- * Throws BadRequest when no form or more than one fits, or a value is malformed.
- */
-export function matchForm(request: RequestDef, entries: [string, string][]): MatchedForm {
+/** The fields by name; throws BadRequest when one is given more than once. */
+export function uniqueFields(entries: [string, string][]): Record<string, string> {
   const fields: Record<string, string> = {};
   for (const [key, value] of entries) {
     if (Object.hasOwn(fields, key)) throw new BadRequest(`field ${key} is given more than once`);
     fields[key] = value;
   }
+  return fields;
+}
+
+/**
+ * Picks the one form whose fixed fields the request carries and checks its fields.
+ * Throws BadRequest when no form or more than one fits, or a value is malformed. Fields
+ * that no form names are ignored (a newer app may send one).
+ */
+export function matchForm(request: RequestDef, entries: [string, string][]): MatchedForm {
+  const fields = uniqueFields(entries);
   const fits = request.forms.filter((form) =>
     Object.entries(form.fixed ?? {}).every(([key, value]) => fields[key] === value),
   );

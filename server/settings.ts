@@ -57,6 +57,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     defaultIdentifier: env.KINDDAY_DEFAULT_IDENTIFIER || env.VITE_DEFAULT_IDENTIFIER || '',
     tokenTtlSeconds: integer(env, 'KINDDAY_TOKEN_TTL_SECONDS', 3600),
     testControl: env.KINDDAY_TEST_CONTROL === '1',
+    requestTimeoutMs: integer(env, 'KINDDAY_REQUEST_TIMEOUT_MS', 30_000),
     appOrigins: origins?.length ? origins : DEFAULT_ORIGINS,
     devIdentity: env.KINDDAY_DEV_IDENTITY === '1',
     signIn: {

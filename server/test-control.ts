@@ -19,7 +19,8 @@ export interface TestControlDeps {
   tokens: TokenStore;
   content(): Content;
   now(): Date;
-  metricsEvents(): MetricEvent[];
+  metricsEvents(): readonly MetricEvent[];
+  clearMetrics(): void;
   reset(): void;
 }
 
@@ -61,7 +62,14 @@ function versionText(value: unknown, key: string): string {
   throw new BadRequest(`${key} must be a list of version texts or a raw text`);
 }
 
-/** Test-only routes under /__test/: JSON bodies in, JSON out. */
+/** `application/json`, with or without parameters such as a charset. */
+const isJsonType = (type: string | undefined) => /^application\/json\s*(;|$)/i.test(type ?? '');
+
+/**
+ * Test-only routes under /__test/: JSON bodies in, JSON out. A POST must carry a JSON object
+ * with `Content-Type: application/json`: a page of another origin cannot send that without a
+ * preflight, which the server grants it not, so no web page can reset or steer the server.
+ */
 export function registerTestControl(app: FastifyInstance, deps: TestControlDeps): void {
   const { db, state, tokens } = deps;
   const today = () => state.today ?? dayText(deps.now());
@@ -71,7 +79,9 @@ export function registerTestControl(app: FastifyInstance, deps: TestControlDeps)
       method,
       url: `/__test/${path}`,
       handler: async (request, reply: FastifyReply) => {
-        const body = request.body ?? {};
+        if (method === 'POST' && !isJsonType(request.headers['content-type']))
+          return reply.code(415).send({ error: 'the body must be JSON (Content-Type: application/json)' });
+        const body = method === 'GET' ? {} : request.body;
         if (!isObject(body)) return reply.code(400).send({ error: 'the body must be a JSON object' });
         try {
           return (await run(body)) ?? { ok: true };
@@ -141,10 +151,11 @@ export function registerTestControl(app: FastifyInstance, deps: TestControlDeps)
   route('GET', 'requests', () => state.requests);
   route('POST', 'requests/clear', () => {
     state.requests.length = 0;
+    state.requestChars = 0;
   });
   route('GET', 'metrics', () => deps.metricsEvents());
   route('POST', 'metrics/clear', () => {
-    deps.metricsEvents().length = 0;
+    deps.clearMetrics();
   });
 
   route('POST', 'clock', (body) => {

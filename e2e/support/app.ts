@@ -77,3 +77,17 @@ export function storeRoutine(
   };
   return page.evaluate((values) => window.__kinddayTest!.insert('user_routines', values), row);
 }
+
+/**
+ * Waits until every transition of the page that ends has ended (a sheet or dialog counts a tap
+ * outside only once it is in place); endless animations such as spinners are not waited for.
+ */
+export const transitionsEnded = (page: Page): Promise<unknown> =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );

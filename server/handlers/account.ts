@@ -13,11 +13,24 @@ interface MemberRow {
   create_date: string;
 }
 
+/**
+ * How many signed-in devices a member may have at once: each sign-in issues a secret, and the
+ * oldest beyond this many is forgotten (that device signs in again), so a token request
+ * compares a bounded number of hashes however often the member signed in.
+ */
+export const SECRETS_PER_MEMBER = 20;
+
 export function issueSecret(ctx: Pick<RequestContext, 'db' | 'now'>, memberId: string): string {
   const secret = newSecret();
   ctx.db
     .prepare('INSERT INTO member_secrets (member_id, secret_hash, created_at) VALUES (?, ?, ?)')
     .run(memberId, hashSecret(secret), ctx.now().toISOString());
+  ctx.db
+    .prepare(
+      `DELETE FROM member_secrets WHERE member_id = ? AND id NOT IN
+         (SELECT id FROM member_secrets WHERE member_id = ? ORDER BY id DESC LIMIT ?)`,
+    )
+    .run(memberId, memberId, SECRETS_PER_MEMBER);
   return secret;
 }
 
@@ -127,5 +140,21 @@ export const firebaseNotification: Handler = (ctx) => {
   } else {
     ctx.db.prepare('DELETE FROM push_tokens WHERE uuid = ? AND member_id = ?').run(f.uuid, memberId);
   }
+  return OK;
+};
+
+/**
+ * Signs the member out: the secret that the device proves itself with (when it sends one) no
+ * longer obtains a token, and every token of the member is revoked.
+ */
+export const userLogout: Handler = (ctx) => {
+  const memberId = memberOf(ctx);
+  const proof = ctx.fields.accountProof;
+  if (proof) {
+    ctx.db
+      .prepare('DELETE FROM member_secrets WHERE member_id = ? AND secret_hash = ?')
+      .run(memberId, hashSecret(proof));
+  }
+  ctx.tokens.revokeMember(memberId);
   return OK;
 };

@@ -1,10 +1,19 @@
+import { JsonText } from '../jsonText';
 import type { Handler } from './context';
 import { upperType } from './daily';
 
-export const routines: Handler = (ctx) => ctx.content.routines;
-export const GetIcon: Handler = (ctx) => ctx.content.iconRoutines;
-export const Challenges: Handler = (ctx) => ctx.content.challenges;
-export const JourneyApi: Handler = (ctx) => ctx.content.journeys;
+// The catalogues never change while the server runs: each is encoded once.
+const encoded = new WeakMap<object, JsonText>();
+const once = (catalogue: object) => {
+  const text = encoded.get(catalogue) ?? new JsonText(JSON.stringify(catalogue));
+  encoded.set(catalogue, text);
+  return text;
+};
+
+export const routines: Handler = (ctx) => once(ctx.content.routines);
+export const GetIcon: Handler = (ctx) => once(ctx.content.iconRoutines);
+export const Challenges: Handler = (ctx) => once(ctx.content.challenges);
+export const JourneyApi: Handler = (ctx) => once(ctx.content.journeys);
 
 export const GetAffirmations: Handler = (ctx) =>
   (ctx.content.affirmations[upperType(ctx.fields.type)] ?? []).map((sentence) => ({

@@ -56,6 +56,9 @@ export function joinChallenge(
   const challenge = ctx.content.challengeById.get(mainId);
   const sub = challenge?.SubContents.find((s) => s.SubChallengeId === subId);
   if (!challenge || !sub) throw new BadRequest(`no sub-challenge ${subId} in challenge ${mainId}`);
+  const days = Array.from({ length: sub.DurationDays ?? 0 }, (_, i) => addDays(startDay, i));
+  if (days.includes(null))
+    throw new BadRequest(`a challenge joined on ${startDay} would end after 9999-12-31`);
   // A member follows either challenges or journeys; joining again restarts the same sub-challenge.
   if (exclusive) db.prepare('DELETE FROM user_journeys WHERE member_id = ?').run(memberId);
   db.prepare('DELETE FROM user_challenges WHERE member_id = ? AND sub_id = ?').run(memberId, subId);
@@ -67,9 +70,7 @@ export function joinChallenge(
   const insertStep = db.prepare(
     'INSERT INTO challenge_steps (user_challenge_id, day, time) VALUES (?, ?, ?)',
   );
-  for (let i = 0; i < (sub.DurationDays ?? 0); i++) {
-    insertStep.run(lastInsertRowid, addDays(startDay, i), String(sub.step_seconds ?? 0));
-  }
+  for (const stepDay of days) insertStep.run(lastInsertRowid, stepDay, String(sub.step_seconds ?? 0));
   return Number(lastInsertRowid);
 }
 

@@ -21,15 +21,46 @@ export const GetScore: Handler = (ctx) =>
     )
     .get(memberOf(ctx)) ?? { score_physical: 0, score_emotional: 0, score_menthal: 0, score_spiritual: 0 };
 
-/** Adds the points of the one score field to the member's totals and to that day's growth row. */
+/** The change ids kept per member: far more than the app's outbox ever holds. */
+export const CHANGE_IDS_KEPT = 1_000;
+
+/**
+ * Adds the points of the one score field to the member's totals and to that day's growth row.
+ * A change sent with a `changeId` that the member sent before is answered as done and not
+ * counted again (the app sends a change again when it could not tell whether it arrived).
+ * A member's change ids are numbered (`members.change_seq`); every hundredth change forgets
+ * the ids older than the newest CHANGE_IDS_KEPT, so the table stays small.
+ */
 export const SetScore: Handler = (ctx) => {
   const memberId = memberOf(ctx);
+  const { changeId } = ctx.fields;
   const type = TITLE_SCORE_TYPES.find((t) => t in ctx.fields)!;
   const points = Number(ctx.fields[type]);
   const day = ctx.dayOr(ctx.fields.date);
-  ctx.db
-    .prepare(`UPDATE members SET ${TOTAL_COLUMN[type]} = ${TOTAL_COLUMN[type]} + ? WHERE member_id = ?`)
-    .run(points, memberId);
+  const total = TOTAL_COLUMN[type];
+  if (changeId === undefined) {
+    ctx.db.prepare(`UPDATE members SET ${total} = ${total} + ? WHERE member_id = ?`).run(points, memberId);
+  } else {
+    const { changes } = ctx.db
+      .prepare(
+        `INSERT OR IGNORE INTO score_changes (member_id, change_id, seq)
+         SELECT member_id, ?, change_seq + 1 FROM members WHERE member_id = ?`,
+      )
+      .run(changeId, memberId);
+    if (changes === 0) return OK;
+    const seq = ctx.db
+      .prepare(
+        `UPDATE members SET ${total} = ${total} + ?, change_seq = change_seq + 1 WHERE member_id = ?
+         RETURNING change_seq`,
+      )
+      .pluck()
+      .get(points, memberId) as number;
+    if (seq % 100 === 0) {
+      ctx.db
+        .prepare('DELETE FROM score_changes WHERE member_id = ? AND seq <= ?')
+        .run(memberId, seq - CHANGE_IDS_KEPT);
+    }
+  }
   ctx.db
     .prepare(
       `INSERT INTO growth_days (member_id, date, ${DAY_COLUMN[type]}) VALUES (?, ?, ?)
@@ -69,6 +100,9 @@ export const Timeline: Handler = (ctx) => {
     .all(memberId);
 };
 
+/** Backups kept per member: the newest; a new one removes the oldest beyond them. */
+export const BACKUPS_KEPT = 5;
+
 export const BackUpServices: Handler = (ctx) => {
   const memberId = memberOf(ctx);
   const f = ctx.fields;
@@ -76,12 +110,19 @@ export const BackUpServices: Handler = (ctx) => {
     const { lastInsertRowid } = ctx.db
       .prepare('INSERT INTO backups (member_id, json, backup_id, create_date) VALUES (?, ?, ?, ?)')
       .run(memberId, f.Json, f.BackUpId, f.create_date);
+    ctx.db
+      .prepare(
+        `DELETE FROM backups WHERE member_id = ? AND id NOT IN (
+           SELECT id FROM backups WHERE member_id = ? ORDER BY id DESC LIMIT ?)`,
+      )
+      .run(memberId, memberId, BACKUPS_KEPT);
     return { ...OK, id: Number(lastInsertRowid) };
   }
+  // newest first, never more than are kept (backups seeded by the test control included)
   return ctx.db
     .prepare(
       `SELECT id, member_id AS MemberId, json AS Json, backup_id AS BackUpId, create_date
-       FROM backups WHERE member_id = ? ORDER BY id DESC`,
+       FROM backups WHERE member_id = ? ORDER BY id DESC LIMIT ?`,
     )
-    .all(memberId);
+    .all(memberId, BACKUPS_KEPT);
 };

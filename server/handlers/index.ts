@@ -1,4 +1,4 @@
-import { firebaseNotification, UserDelete, userLogin } from './account';
+import { firebaseNotification, UserDelete, userLogin, userLogout } from './account';
 import { BroadcastApi, Challenges, GetAffirmations, GetIcon, JourneyApi, routines } from './catalogue';
 import {
   ChallengeActivity,
@@ -17,6 +17,7 @@ export const HANDLERS: Record<string, Handler> = {
   GetScore,
   userLogin,
   UserDelete,
+  userLogout,
   firebaseNotification,
   SetScore,
   Timeline,

@@ -162,4 +162,30 @@ describe('access rules', () => {
     expect((await server.api('UserDelete', { member_id: 'dee', DeleteUser: '1' }, token)).status).toBe(200);
     expect((await server.api('GetScore', { MemberId: 'dee' }, token)).status).toBe(204);
   });
+
+  it("signs out: the device's secret obtains no token any more and the member's tokens are revoked", async () => {
+    const signIn = async (device: string) => {
+      const answer = (await server.json(
+        'userLogin',
+        await server.loginFields('eli@example.com', { DeviceInfo: device }),
+        await server.anonymousToken(),
+      )) as { secret: string };
+      return answer.secret;
+    };
+    const eli = googleMemberId('eli@example.com');
+    const phone = await signIn('phone');
+    const tablet = await signIn('tablet');
+    const phoneToken = await server.tokenFor('eli@example.com', phone);
+    const tabletToken = await server.tokenFor('eli@example.com', tablet);
+
+    const out = await server.api('userLogout', { MemberId: eli, accountProof: phone }, phoneToken);
+    expect(out.status).toBe(200);
+    for (const token of [phoneToken, tabletToken])
+      expect((await server.api('GetScore', { MemberId: eli }, token)).status).toBe(204);
+    const renewal = await server.api('GetToken', { accountEmail: 'eli@example.com', accountProof: phone });
+    expect(renewal.status).toBe(401);
+    // the other device renews with its own secret
+    const again = await server.tokenFor('eli@example.com', tablet);
+    expect((await server.api('GetScore', { MemberId: eli }, again)).status).toBe(200);
+  });
 });

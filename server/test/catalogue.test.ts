@@ -366,6 +366,7 @@ const CASES: Case[] = [
     object({ status: 'text', name_surname: 'text', email: 'text', create_date: 'text?' }),
   ],
   ['LoginNonce', 'LoginNonce', () => [], object({ nonce: 'text' })],
+  ['userLogout', 'userLogout', () => [['MemberId', MEMBER]], ok],
   [
     'UserDelete',
     'UserDelete',
@@ -409,5 +410,8 @@ describe('every request of the catalogue answers with the keys and JSON types th
     const answer = strictJson(await res.text());
     expect(misfits(answer, shape)).toEqual([]);
     if (nonEmpty) expect(answer).not.toHaveLength(0);
+    // signing out revokes the member's tokens: the request after it needs a new one
+    if (name === 'userLogout')
+      token = await server.member({ memberId: MEMBER, email: 'member1@example.com' });
   });
 });

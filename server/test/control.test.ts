@@ -225,6 +225,25 @@ describe('test control and the neighbouring endpoints', () => {
     expect(geo.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
   });
 
+  it.each([
+    ['no body at all', {}],
+    [
+      'a form body, which a page of any origin may send',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+    ],
+    ['JSON sent as plain text', { 'content-type': 'text/plain' }],
+  ])('refuses a test-control POST with %s and changes nothing', async (_case, headers) => {
+    const member = await server.member({ memberId: 'ana', email: 'ana@example.com' });
+    const res = await fetch(`${server.url}/__test/reset`, {
+      method: 'POST',
+      headers: { ...headers, origin: 'http://evil.example' },
+      body: 'content-type' in headers ? '{}' : undefined,
+    });
+    expect(res.status).toBe(415);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await server.api('GetScore', { MemberId: 'ana' }, member)).status).toBe(200);
+  });
+
   it('empties the database on reset', async () => {
     const member = await server.member({
       memberId: 'ana',

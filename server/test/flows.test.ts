@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SECRETS_PER_MEMBER } from '../handlers/account';
 import { googleMemberId } from '../signIn/verify';
 import { startTestServer, type TestServer } from './helpers';
 
@@ -87,6 +88,24 @@ describe('server behaviour the app relies on', () => {
     ).toBe(200);
   });
 
+  it('keeps the newest signed-in devices of a member: the oldest secret beyond the bound obtains no token', async () => {
+    const anonymous = await server.anonymousToken();
+    const secrets: string[] = [];
+    for (let i = 0; i <= SECRETS_PER_MEMBER; i++) {
+      const answer = (await server.json(
+        'userLogin',
+        await server.loginFields('fay@example.com', firstAnswers),
+        anonymous,
+      )) as { secret: string };
+      secrets.push(answer.secret);
+    }
+    const status = async (proof: string) =>
+      (await server.api('GetToken', { accountEmail: 'fay@example.com', accountProof: proof })).status;
+    expect(await status(secrets[0])).toBe(401);
+    expect(await status(secrets[1])).toBe(200);
+    expect(await status(secrets[SECRETS_PER_MEMBER])).toBe(200);
+  });
+
   it('adds SetScore points to the totals and to the day, and lists the days from first_day', async () => {
     const token = await server.member({
       memberId: 'ana',
@@ -123,6 +142,45 @@ describe('server behaviour the app relies on', () => {
       { date: '2025-03-08', total: 7, emotional: 0, spiritual: 0, physical: 4, mental: 3 },
       { date: '2025-03-10', total: 2, emotional: 0, spiritual: 0, physical: 0, mental: 2 },
     ]);
+  });
+
+  it('counts a score change once however often its change id comes, per member', async () => {
+    const ana = await server.member({ memberId: 'ana', email: 'ana@example.com' });
+    const bo = await server.member({ memberId: 'bo', email: 'bo@example.com' });
+    const set = (token: string, memberId: string, points: string, changeId?: string) =>
+      server.json(
+        'SetScore',
+        { MemberId: memberId, date: '2025-03-10', Emotional: points, ...(changeId ? { changeId } : {}) },
+        token,
+      );
+    // sent, its answer lost, sent again: counted once
+    expect(await set(ana, 'ana', '3', 'change-0001')).toEqual({ status: 'ok' });
+    expect(await set(ana, 'ana', '3', 'change-0001')).toEqual({ status: 'ok' });
+    await set(ana, 'ana', '2', 'change-0002');
+    // without a change id (an older app) every request counts
+    await set(ana, 'ana', '1');
+    await set(ana, 'ana', '1');
+    // another member's change of the same id is their own
+    await set(bo, 'bo', '5', 'change-0001');
+    const totals = async (token: string, memberId: string) =>
+      ((await server.json('GetScore', { MemberId: memberId }, token)) as { score_emotional: number })
+        .score_emotional;
+    expect([await totals(ana, 'ana'), await totals(bo, 'bo')]).toEqual([7, 5]);
+    const [day] = (await server.json(
+      'GetGrowthScores',
+      { member_id: 'ana', getList: '1', first_day: '2025-03-10' },
+      ana,
+    )) as { emotional: number }[];
+    expect(day.emotional).toBe(7);
+    expect(
+      (
+        await server.api(
+          'SetScore',
+          { MemberId: 'ana', date: '2025-03-10', Emotional: '1', changeId: 'x' },
+          ana,
+        )
+      ).status,
+    ).toBe(400);
   });
 
   it('gives a joined challenge one step per day from the join date and marks a step done', async () => {

@@ -14,6 +14,7 @@ describe('settings from the environment', () => {
       defaultIdentifier: 'app-id',
       tokenTtlSeconds: 3600,
       testControl: false,
+      requestTimeoutMs: 30_000,
       appOrigins: DEFAULT_ORIGINS,
       devIdentity: false,
       // a real provider is off until the app's client ids at it are set
@@ -33,6 +34,7 @@ describe('settings from the environment', () => {
         VITE_DEFAULT_IDENTIFIER: 'app-id',
         KINDDAY_TOKEN_TTL_SECONDS: '60',
         KINDDAY_TEST_CONTROL: '1',
+        KINDDAY_REQUEST_TIMEOUT_MS: '5000',
         KINDDAY_APP_ORIGINS: 'http://a.test, capacitor://localhost',
         KINDDAY_DEV_IDENTITY: '1',
         KINDDAY_GOOGLE_CLIENT_IDS: 'web.apps, android.apps',
@@ -49,6 +51,7 @@ describe('settings from the environment', () => {
       defaultIdentifier: 'server-id',
       tokenTtlSeconds: 60,
       testControl: true,
+      requestTimeoutMs: 5000,
       appOrigins: ['http://a.test', 'capacitor://localhost'],
       devIdentity: true,
       signIn: {
@@ -66,12 +69,14 @@ describe('settings from the environment', () => {
     });
   });
 
-  it.each(['KINDDAY_PORT', 'KINDDAY_METRICS_PORT', 'KINDDAY_TOKEN_TTL_SECONDS'])(
-    'refuses a %s that is no number',
-    (key) => {
-      expect(() => optionsFromEnv({ [key]: 'eighty' })).toThrow(key);
-    },
-  );
+  it.each([
+    'KINDDAY_PORT',
+    'KINDDAY_METRICS_PORT',
+    'KINDDAY_TOKEN_TTL_SECONDS',
+    'KINDDAY_REQUEST_TIMEOUT_MS',
+  ])('refuses a %s that is no number', (key) => {
+    expect(() => optionsFromEnv({ [key]: 'eighty' })).toThrow(key);
+  });
 
   it('will not start without a default identifier', async () => {
     await expect(startServer({ port: 0, metricsPort: 0, defaultIdentifier: '' })).rejects.toThrow(

@@ -166,7 +166,86 @@ describe('malformed requests', () => {
     expect(res.status).toBe(400);
   });
 
+  it('ignores a field that no form names, as a newer app may send one', async () => {
+    const res = await server.api('GetScore', { MemberId: M, appFeature: 'next' }, token);
+    expect([res.status, await res.json()]).toEqual([200, expect.objectContaining({ score_physical: 0 })]);
+  });
+
   it('answers 404 for a name that is not a request', async () => {
     expect((await server.api('DropTables', {}, token)).status).toBe(404);
+  });
+});
+
+describe('days and moments', () => {
+  let server: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    server = await startTestServer();
+    token = await server.member({ memberId: M, email: 'val@example.com' });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['9999-12-31', 200],
+    ['0001-01-01', 200],
+    ['2024-02-29', 200],
+    ['2025-02-29', 400],
+    ['1900-02-29', 400],
+    ['2000-02-29', 200],
+    ['0000-01-01', 400],
+    ['2025-13-01', 400],
+    ['2025-04-31', 400],
+    ['+10000-01-01', 400],
+  ])('the day %s answers %i', async (date, status) => {
+    expect((await server.api('SetScore', { Physical: '1', MemberId: M, date }, token)).status).toBe(status);
+  });
+
+  it.each([
+    ['2025-03-10T09:30', 200],
+    ['2025-03-10T23:59:59.999999', 200],
+    ['2025-03-10T09:30:00Z', 200],
+    ['2025-03-10T09:30:00+14:00', 200],
+    ['2025-03-10T09:30:00-0530', 200],
+    ['2025-03-10T24:00', 400],
+    ['2025-03-10T09:60', 400],
+    ['2025-03-10T09:30:99', 400],
+    ['2025-03-10T09:30:00+99:99', 400],
+    ['2025-03-10T09:30:00+15:00', 400],
+    ['2025-02-29T09:30', 400],
+    ['0000-03-10T09:30', 400],
+  ])('the moment %s answers %i', async (createDate, status) => {
+    const fields = {
+      insert: '1',
+      memberId: M,
+      createDate,
+      type: 'Start',
+      description: '',
+      title: 't',
+      logType: 'Routine',
+    };
+    expect((await server.api('Timeline', fields, token)).status).toBe(status);
+  });
+
+  it.each([
+    // sub-challenge 12 lasts 7 days
+    ['0001-01-01', 200, ['0001-01-01', '0001-01-07']],
+    ['2024-02-26', 200, ['2024-02-26', '2024-03-03']],
+    ['9999-12-25', 200, ['9999-12-25', '9999-12-31']],
+    ['9999-12-26', 400, []],
+    ['9999-12-31', 400, []],
+  ])('joining on %s answers %i with its first and last step days', async (createDate, status, days) => {
+    await server.post('seed-member', { memberId: M, email: 'val@example.com' });
+    token = await server.member({ memberId: M, email: 'val@example.com' });
+    const res = await server.api(
+      'ChallengeActivity',
+      { mainId: '1', subId: '12', MemberId: M, createDate },
+      token,
+    );
+    expect(res.status).toBe(status);
+    const joined = (await server.json('GetChallengeActivity', { MemberId: M, date: createDate }, token)) as {
+      Steps: { day: string }[];
+    }[];
+    const steps = joined.flatMap((c) => c.Steps.map((s) => s.day));
+    expect(steps.length === 0 ? [] : [steps[0], steps.at(-1)]).toEqual(days);
   });
 });

@@ -1,5 +1,6 @@
-import { type CSSProperties, Suspense, useState } from 'react';
+import { type CSSProperties, Suspense, useEffect, useState } from 'react';
 import { useGlobal } from '../ui/useGlobals';
+import { shellShown } from './lifecycle';
 import { Journeys, MyGrowth, Today } from './screens';
 import './fragmentManager.css';
 
@@ -27,6 +28,7 @@ export default function FragmentManager() {
   const labels = ['Today', 'Journey', profileTabLabel(displayName)];
   const _onItemTapped = (index: number) => setSelectedIndex(index);
   const { Page } = tabs[selectedIndex];
+  useEffect(shellShown, []);
 
   return (
     <div className="kd-shell">

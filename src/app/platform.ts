@@ -17,6 +17,7 @@ import { capacitorPreferences } from '../platform/preferences/capacitor';
 import { createLocalPush } from '../platform/push/local';
 import { capacitorSecureStorage } from '../platform/secureStorage/capacitor';
 import { webSecureStorage } from '../platform/secureStorage/web';
+import { capacitorShare } from '../platform/share/capacitor';
 import { createCapacitorSignIn } from '../platform/signIn/capacitor';
 import { createDevSignIn } from '../platform/signIn/devProvider';
 import { webSoundPool } from '../platform/soundPool/web';
@@ -54,6 +55,7 @@ export function installPlatformServices(): void {
   // ── storage adapters: the local database and the cache files add their line here ──
   installPlatform({ database: createBrowserDatabase() });
   installPlatform({ files: capacitorCacheFiles });
+  installPlatform({ share: capacitorShare });
 }
 
 /**

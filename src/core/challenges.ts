@@ -11,7 +11,7 @@ import { canRemind, challengeReminderPlan, challengeReminderRange } from './noti
 import { createNotification, deleteNotification } from './notifications/notificationCenter';
 import { EarnedScores } from './records/earnedScores';
 import { asObject, optText, reqList, reqText } from './records/read';
-import { scoreTypeFromTitle } from './scores/scoreTypes';
+import { sendScoreChange } from './scores/scoreOutbox';
 import { addToUserScore } from './scores/setScore';
 import { platform } from './services';
 import { dateToString } from './utils/convertDate';
@@ -279,7 +279,8 @@ interface StepCompletion {
  * also pays the challenge's points: an `earned_scores` row with the total in memory, a
  * timeline entry and `SetScore`. Each of the three is paid once per step and remembered
  * (preference `challengeAwardsPaid`), so a repeated completion — a second page, a retry after
- * a failure — pays only what is still owed. A failure throws; what was paid stays paid.
+ * a failure — pays only what is still owed. A failure throws; what was paid stays paid. A
+ * `SetScore` that the backend does not take waits in the score outbox, which sends it again.
  * Two calls for one step at the same time share one run.
  */
 export function complateChallangeAddScore(
@@ -330,10 +331,9 @@ async function completeStep(
   }
   if (!paid.includes('SetScore')) {
     console.log(globals.userScore?.physical);
-    const fields = { [scoreType]: String(gain), MemberId: memberId, date: today };
-    // the backend keeps totals of the four types only: another type is reported, never retried
-    if (scoreTypeFromTitle(scoreType) === null) await gateway.SendRequest('SetScore', fields);
-    else await send('SetScore', fields);
+    // a change the backend does not take waits in the score outbox and is sent again later; one
+    // it refuses (a type other than the four) is reported, never retried
+    await sendScoreChange({ [scoreType]: String(gain), MemberId: memberId, date: today });
     await markPaid(memberId, stepId, 'SetScore');
   }
 }

@@ -97,6 +97,29 @@ export async function SendRequest<N extends RequestName>(
   method: 'POST' | 'GET' = 'POST',
   count?: number,
 ): Promise<JsonValue | null> {
+  return (await send(name, requestFields, method, count)).answer;
+}
+
+/** What became of a request: its HTTP status (null when none came, or 204 twice) and its answer. */
+export interface Outcome {
+  status: number | null;
+  answer: JsonValue | null;
+}
+
+/** `SendRequest` for a caller that must know whether the backend took the request. */
+export function SendRequestWithStatus<N extends RequestName>(
+  name: N,
+  requestFields: RequestFields<N>,
+): Promise<Outcome> {
+  return send(name, requestFields, 'POST');
+}
+
+async function send<N extends RequestName>(
+  name: N,
+  requestFields: RequestFields<N>,
+  method: 'POST' | 'GET',
+  count?: number,
+): Promise<Outcome> {
   const fields = requestFields as Fields;
   const started = Date.now();
   const url = urlOf(name);
@@ -125,17 +148,17 @@ export async function SendRequest<N extends RequestName>(
     ColoredLogs.logError(
       `${name} could not be sent: ${error instanceof Error ? error.message : String(error)}`,
     );
-    return null;
+    return { status: null, answer: null };
   }
   const elapsed = Date.now() - started;
   ColoredLogs.logHttp(
     `${method} (${response.status}) ${url} \n ${elapsed} ms \u001b[36m📂 PAYLOAD ${fieldsText(fields)}`,
   );
   const repeat = count === undefined ? 0 : count + 1;
-  if (response.status !== 204) return decode(body);
-  if (repeat >= 1) return null;
+  if (response.status !== 204) return { status: response.status, answer: decode(body) };
+  if (repeat >= 1) return { status: null, answer: null };
   await getToken(anonymousRenewal.has(name) ? undefined : requireLoginUser().email);
-  return SendRequest(name, requestFields, method, 0);
+  return send(name, requestFields, method, 0);
 }
 
 /**

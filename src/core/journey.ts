@@ -6,6 +6,7 @@ import * as gateway from './gateway';
 import { requireLoginUser, setGlobals } from './globals';
 import type { JsonObject, JsonValue } from './json';
 import { ColoredLogs } from './logs';
+import { isChallengeReminderId } from './notifications/challengeReminders';
 import { deleteNotification } from './notifications/notificationCenter';
 import type { JourneyModel } from './records/catalogue';
 import { asObject, optList, optText, reqInt, reqList, reqText } from './records/read';
@@ -162,16 +163,25 @@ const userChallangeKey = 'UserChallange';
 /**
  * Starts a journey. The backend ends the member's challenges and forgets their reminders when
  * a journey starts, so the reminders' ids are read first and, once the start was taken, their
- * local notifications are cancelled and the challenge count and `UserChallange` are reset.
+ * local notifications are cancelled (with any other challenge reminder scheduled here) and the
+ * challenge count and `UserChallange` are reset.
  * False (and nothing changed) when the reminders could not be read or the start was refused.
  */
 export async function startJourney(model: JourneyModel): Promise<boolean> {
   const reminders = await new UserChallengeNotificationsDB().readNotifications(null);
   if (reminders === null) return false;
   if (!(await createJourney(model))) return false;
-  for (const reminder of reminders) {
-    await deleteNotification(reminder.notification_id).catch((error: unknown) =>
-      ColoredLogs.logError(`Hatırlatıcı ${reminder.notification_id} silinemedi: ${String(error)}`),
+  // also a challenge reminder scheduled here whose copy never reached the server
+  const scheduled = await platform('notifications')
+    .list()
+    .then((list) => list.map((n) => n.id).filter(isChallengeReminderId))
+    .catch((error: unknown) => {
+      ColoredLogs.logError(`Zamanlanmış hatırlatıcılar okunamadı: ${String(error)}`);
+      return [];
+    });
+  for (const id of new Set([...reminders.map((r) => r.notification_id), ...scheduled])) {
+    await deleteNotification(id).catch((error: unknown) =>
+      ColoredLogs.logError(`Hatırlatıcı ${id} silinemedi: ${String(error)}`),
     );
   }
   setGlobals({ activeChallengeCount: 0 });

@@ -3,6 +3,7 @@
 // number keeps its text (a LosslessNumber), so strict readers can refuse `10.0`
 // and a cached answer is written back exactly as the server wrote it.
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { jsonNestsDeeperThan, MAX_JSON_DEPTH } from '../../api/requests';
 
 export type JsonValue =
   null | boolean | number | string | LosslessNumber | JsonValue[] | { [key: string]: JsonValue };
@@ -16,8 +17,12 @@ function parseNumber(text: string): number | LosslessNumber {
   return new LosslessNumber(text);
 }
 
-/** Decodes JSON text; throws a SyntaxError on invalid JSON. */
+/**
+ * Decodes JSON text; throws a SyntaxError on invalid JSON, and on arrays and objects nested
+ * deeper than the app's data ever goes (the decoder recurses, and would run out of stack).
+ */
 export function parseJson(text: string): JsonValue {
+  if (jsonNestsDeeperThan(text)) throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
   return parse(text, null, parseNumber) as JsonValue;
 }
 

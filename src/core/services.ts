@@ -14,6 +14,7 @@ import type { OpenUrl } from '../platform/openUrl';
 import type { Preferences } from '../platform/preferences';
 import type { PushService } from '../platform/push';
 import type { SecureStorage } from '../platform/secureStorage';
+import type { ShareService } from '../platform/share';
 import type { SignInService } from '../platform/signIn';
 import type { SoundPool } from '../platform/soundPool';
 import type { SystemUi } from '../platform/systemUi';
@@ -37,6 +38,7 @@ export interface PlatformServices {
   database: DatabaseOpener;
   signIn: SignInService;
   tracking: Tracking;
+  share: ShareService;
 }
 
 let installed: Partial<PlatformServices> = {};

@@ -56,13 +56,14 @@ class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
 function animation(entry: Entry<ReactNode>, leaving: LeavingEntry<ReactNode> | null): CSSProperties {
   if (leaving) {
     if (leaving.under) return {};
-    const name = entry.transition.kind === 'fade' ? 'kd-fade-out' : `kd-${entry.kind}-out`;
-    return { animation: `${name} ${leaving.exitMs}ms ease-in both` };
+    if (entry.transition.kind === 'fade') return { animation: `kd-fade-out ${leaving.exitMs}ms linear both` };
+    return { animation: `kd-${entry.kind}-out ${leaving.exitMs}ms ease-in both` };
   }
   const ms = enterMs(entry);
   if (ms === 0) return {};
-  const name = entry.transition.kind === 'fade' ? 'kd-fade-in' : `kd-${entry.kind}-in`;
-  return { animation: `${name} ${ms}ms ease-out both` };
+  // a fade runs evenly; slides ease out
+  if (entry.transition.kind === 'fade') return { animation: `kd-fade-in ${ms}ms linear both` };
+  return { animation: `kd-${entry.kind}-in ${ms}ms ease-out both` };
 }
 
 interface LayerProps {
@@ -83,6 +84,12 @@ function Layer({ nav, entry, leaving, beneath, covered, coverDelayMs, z, onError
   const inactive = leaving !== null || beneath;
   const panel = useRef<HTMLDivElement>(null);
   const dragClose = useCallback(() => nav.dragClose(entry.id), [nav, entry.id]);
+  // a tap outside counts once the sheet or dialog is in place: the second tap of a double tap on
+  // whatever opened it lands on the barrier while it slides in
+  const shownAt = useRef(Date.now());
+  const dismiss = () => {
+    if (Date.now() - shownAt.current >= enterMs(entry)) nav.dismiss(entry.id);
+  };
   useDragToClose(panel, entry.kind === 'sheet' && entry.dismissible && !inactive, dragClose);
   const style: CSSProperties = { zIndex: z, ...animation(entry, leaving) };
   if (covered) style.transitionDelay = `${coverDelayMs}ms`;
@@ -119,7 +126,7 @@ function Layer({ nav, entry, leaving, beneath, covered, coverDelayMs, z, onError
           WebkitBackdropFilter: blur,
           animation: leaving ? `kd-fade-out ${leaving.exitMs}ms both` : undefined,
         }}
-        onClick={() => nav.dismiss(entry.id)}
+        onClick={dismiss}
       />
       <div
         ref={panel}

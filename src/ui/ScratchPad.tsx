@@ -230,6 +230,9 @@ export function ScratchPad({
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
+      // a mouse stroke that starts on a picture under the cover would drag the picture away
+      // (and cancel the stroke) instead of scratching
+      onDragStart={(event) => event.preventDefault()}
       onClickCapture={(event) => {
         if (!swallowClick.current) return;
         swallowClick.current = false;

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import FragmentManager, { profileTabLabel } from '../../src/app/FragmentManager';
 import { resetGlobals, setGlobals } from '../../src/core/globals';
 import { useScreen } from '../../src/navigation/hooks';
-import { fade } from '../../src/navigation/stack';
+import { fade, OVERLAY_TRANSITION_MS } from '../../src/navigation/stack';
 import { renderInNavigator, settle } from '../support/navigator';
 
 const mounts: Record<string, number> = {};
@@ -109,7 +109,12 @@ describe('NavigatorView', () => {
     expect(layer('second').classList.contains('kd-covered')).toBe(false);
     expect(layer('second').hasAttribute('inert')).toBe(false);
     expect(layer('sheet').querySelector<HTMLElement>('.kd-barrier')!.style.backdropFilter).toBe('blur(4px)');
-    // a tap outside the sheet closes it
+    // a tap outside while the sheet slides in does nothing (the second tap of a double tap)
+    fireEvent.click(layer('sheet').querySelector('.kd-barrier')!);
+    await settle();
+    expect(nav.length).toBe(3);
+    // once it is in place, a tap outside closes it
+    await act(() => new Promise((resolve) => setTimeout(resolve, OVERLAY_TRANSITION_MS)));
     fireEvent.click(layer('sheet').querySelector('.kd-barrier')!);
     await settle();
     expect(nav.length).toBe(2);

@@ -13,6 +13,7 @@ import { InitDataBase } from '../../src/core/db/initDataBase';
 import { UserChallengeNotificationsDB } from '../../src/core/db/userChallengeNotificationsDB';
 import { globals, setGlobals } from '../../src/core/globals';
 import { setLogSink } from '../../src/core/logs';
+import { resendScoreChanges } from '../../src/core/scores/scoreOutbox';
 import { useBackend } from '../support/backend';
 import { signedInMember } from '../support/signedInMember';
 import type { installTwins } from '../twins/platform';
@@ -190,11 +191,25 @@ describe('completing the last step', () => {
   it('after a failed award the retry pays only what is still owed', async () => {
     const stepId = await lastStep();
     await backend.clearRequests();
-    await backend.control('fail-next', { name: 'SetScore', mode: 'json500' });
+    await backend.control('fail-next', { name: 'Timeline', mode: 'json500' });
     await expect(complete(stepId)).rejects.toThrow(ChallengeRequestRefused);
-    expect(await paid()).toEqual({ mental: 14, rows: 1, timeline: 1, setScore: 1 });
+    expect(await paid()).toEqual({ mental: 14, rows: 1, timeline: 1, setScore: 0 });
     await complete(stepId);
-    expect(await paid()).toEqual({ mental: 14, rows: 1, timeline: 1, setScore: 2 });
+    expect(await paid()).toEqual({ mental: 14, rows: 1, timeline: 2, setScore: 1 });
+  });
+
+  it('a SetScore the backend fails completes the step; the score outbox sends it again', async () => {
+    const stepId = await lastStep();
+    await backend.clearRequests();
+    await backend.control('fail-next', { name: 'SetScore', mode: 'json500' });
+    await complete(stepId);
+    await complete(stepId);
+    expect(await paid()).toEqual({ mental: 14, rows: 1, timeline: 1, setScore: 1 });
+    await resendScoreChanges();
+    // the totals are the server's again: its 0 and the 10 that have now arrived
+    expect(await paid()).toEqual({ mental: 10, rows: 1, timeline: 1, setScore: 2 });
+    const sent = (await backend.requests()).filter((r) => r.name === 'SetScore');
+    expect(sent[1].fields).toEqual(sent[0].fields);
   });
 
   it('a refused SubChallengeCompleted pays nothing', async () => {

@@ -140,7 +140,12 @@ describe('completing a step', () => {
       logType: 'Challenge',
       description: 'You finished this challenge',
     });
-    expect(sent[2]?.fields).toEqual({ Menthal: '20', MemberId: 'm-1', date: '2024-03-05' });
+    expect(sent[2]?.fields).toEqual({
+      Menthal: '20',
+      MemberId: 'm-1',
+      date: '2024-03-05',
+      changeId: expect.any(String),
+    });
   });
 
   it('an unknown score type changes no total but still records and reports', async () => {
@@ -149,7 +154,12 @@ describe('completing a step', () => {
     expect(globals.userScore).toEqual(totals);
     expect(await earnedRows()).toHaveLength(1);
     const [setScore] = await backend.sent('SetScore');
-    expect(setScore?.fields).toEqual({ Booster: '5', MemberId: 'm-1', date: '2024-03-05' });
+    expect(setScore?.fields).toEqual({
+      Booster: '5',
+      MemberId: 'm-1',
+      date: '2024-03-05',
+      changeId: expect.any(String),
+    });
   });
 });
 

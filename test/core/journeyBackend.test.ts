@@ -29,7 +29,11 @@ afterEach(() => {
 
 const calm = { id: 1 } as JourneyModel;
 
-/** Member m-1 in challenge 1 (sub-challenge 11) with two reminders kept on the server and scheduled here. */
+/**
+ * Member m-1 in challenge 1 (sub-challenge 11) with two reminders kept on the server and
+ * scheduled here, one more challenge reminder scheduled here whose copy never reached the
+ * server, and a routine reminder.
+ */
 async function inAChallenge() {
   const reminder = (id: number, day: string) => ({
     subChallangeId: 11,
@@ -44,7 +48,7 @@ async function inAChallenge() {
     challenges: [{ challengeId: 1, subChallengeId: 11 }],
     reminders: [reminder(100011000, '2030-01-01'), reminder(100011001, '2030-01-02')],
   });
-  for (const id of [100011000, 100011001, 1234])
+  for (const id of [100011000, 100011001, 100031002, 1234])
     await createNotification(id, 'Challenges', 'x', 'y', 9, 30, false);
   setGlobals({ activeChallengeCount: 1 });
   await twins.preferences.setString('UserChallange', '[1]');
@@ -80,7 +84,7 @@ describe('starting a journey', () => {
     await backend.control('fail-next', { name, mode });
     expect(await startJourney(calm)).toBe(false);
     expect((await backend.requests()).map((r) => r.name)).toEqual(sent);
-    expect([...twins.notifications.scheduled.keys()].sort()).toEqual([100011000, 100011001, 1234]);
+    expect([...twins.notifications.scheduled.keys()].sort()).toEqual([100011000, 100011001, 100031002, 1234]);
     expect(globals.activeChallengeCount).toBe(1);
     expect(await twins.preferences.getString('UserChallange')).toBe('[1]');
     expect(await getJourneys()).toEqual([]);

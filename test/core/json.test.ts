@@ -21,6 +21,15 @@ describe('json', () => {
     },
   );
 
+  it('refuses nesting deeper than the app ever writes with a SyntaxError instead of overflowing its stack', () => {
+    const nest = (k: number) => `${'['.repeat(k)}${']'.repeat(k)}`;
+    expect(toJsonText(parseJson(nest(64)))).toBe(nest(64));
+    expect(() => parseJson(nest(65))).toThrow(SyntaxError);
+    expect(() => parseJson(`{"Routines":${nest(200_000)}}`)).toThrow('nested deeper than 64 levels');
+    // brackets in texts, escaped quotes included, do not nest
+    expect(parseJson(`{"a":"\\"${'['.repeat(100)}"}`)).toEqual({ a: `"${'['.repeat(100)}` });
+  });
+
   it('writes 10 and 10.0 back as they were written', () => {
     const text = '{"whole":10,"fraction":10.0,"list":[1,2.50,"3"],"nested":{"n":null,"b":true}}';
     expect(toJsonText(parseJson(text))).toBe(text);

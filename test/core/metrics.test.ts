@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { config, configure } from '../../src/config';
 import { globals, resetGlobals } from '../../src/core/globals';
 import { setLogSink } from '../../src/core/logs';
-import { Metrics } from '../../src/core/metrics';
+import { MAX_EVENT_CHARS, Metrics } from '../../src/core/metrics';
 import type { DevicePlatform } from '../../src/platform/device';
 import { useBackend } from '../support/backend';
 import { installTwins } from '../twins/platform';
@@ -201,6 +201,17 @@ describe('the metrics socket', () => {
       ['newConnect', undefined],
       ['newEvent', 'Challenges sayfasını görüntüledi'],
     ]);
+  });
+
+  it('cuts an event text too long for the server, and the socket goes on', async () => {
+    Metrics.socketConnect();
+    await received(1);
+    Metrics.pushEvent('Error', `Hata: ${'ş'.repeat(40_000)}`, 'error');
+    Metrics.pushEvent('Login', 'Login sayfasında', 'view');
+    const [, cut, next] = await received(3);
+    expect((cut.data.event as string).length).toBe(MAX_EVENT_CHARS);
+    expect(cut.data.event).toMatch(/^Hata: ş+…$/);
+    expect(next.data.event).toBe('Login sayfasında');
   });
 
   it('closes the socket held before when it connects again', async () => {

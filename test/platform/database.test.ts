@@ -75,4 +75,69 @@ describe('the database engine', () => {
       await db.insert('t', { a, n });
     expect((await db.query(sql, args)).map((row) => Object.values(row))).toEqual(values);
   });
+
+  describe('a transaction', () => {
+    async function table() {
+      const db = await openMemoryDatabase();
+      await db.execute('CREATE TABLE t (a TEXT NOT NULL)');
+      return db;
+    }
+    const values = async (db: Awaited<ReturnType<typeof table>>) =>
+      (await db.query('SELECT a FROM t ORDER BY rowid')).map((r) => r.a);
+
+    it("lands every statement of its work together and completes with the work's result", async () => {
+      const db = await table();
+      const result = await db.transaction(async (tx) => {
+        await tx.insert('t', { a: 'x' });
+        await tx.insert('t', { a: 'y' });
+        return (await tx.query('SELECT count(*) AS n FROM t'))[0].n;
+      });
+      expect(result).toBe(2);
+      expect(await values(db)).toEqual(['x', 'y']);
+    });
+
+    it('lands nothing when its work fails, and passes the failure on', async () => {
+      const db = await table();
+      await db.insert('t', { a: 'kept' });
+      const failing = db.transaction(async (tx) => {
+        await tx.delete('t', '1 = 1', []);
+        await tx.insert('t', { a: 'new' });
+        await tx.insert('t', { a: null });
+      });
+      await expect(failing).rejects.toThrow(/NOT NULL/);
+      expect(await values(db)).toEqual(['kept']);
+    });
+
+    it('keeps statements issued on the engine meanwhile out of it: they run after it ends', async () => {
+      const db = await table();
+      let release = () => {};
+      const paused = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const transaction = db.transaction(async (tx) => {
+        await tx.insert('t', { a: 'inside' });
+        await paused;
+        throw new Error('given up');
+      });
+      const outside = db.insert('t', { a: 'outside' });
+      const read = db.query('SELECT a FROM t');
+      release();
+      await expect(transaction).rejects.toThrow('given up');
+      await outside;
+      expect(await read).toEqual([{ a: 'outside' }]);
+    });
+
+    it('does not nest, and its handle is dead once it has ended', async () => {
+      const db = await table();
+      let handle: Awaited<ReturnType<typeof table>> | undefined;
+      await expect(
+        db.transaction(async (tx) => {
+          handle = tx as typeof handle;
+          return tx.transaction(async () => 1);
+        }),
+      ).rejects.toThrow('Transactions do not nest');
+      await expect(handle!.insert('t', { a: 'late' })).rejects.toThrow('The transaction has ended');
+      expect(await values(db)).toEqual([]);
+    });
+  });
 });

@@ -337,6 +337,16 @@ export function installTwins(options: { platform?: DevicePlatform; version?: str
       },
     },
     haptics: recordingHaptics(),
+    share: {
+      shared: [] as { text: string; subject: string }[],
+      /** what the next share answers; 'fails' throws */
+      outcome: 'shared' as 'shared' | 'copied' | 'cancelled' | 'fails',
+      async share(content: { text: string; subject: string }) {
+        twins.share.shared.push(content);
+        if (twins.share.outcome === 'fails') throw new Error('Sharing is not available');
+        return twins.share.outcome;
+      },
+    },
     soundPool: {
       played: [] as string[],
       /** the stoppable sounds stopped, by path */

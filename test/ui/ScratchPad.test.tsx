@@ -88,6 +88,16 @@ describe('ScratchPad', () => {
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 
+  it('a stroke that starts on a picture under the cover scratches: the browser does not drag the picture', () => {
+    render(
+      <ScratchPad width={200} height={100} cover={{ color: '#000' }} brushSize={40} threshold={60}>
+        <img src="under.png" alt="the task" />
+      </ScratchPad>,
+    );
+    // fireEvent answers false when the event's default action was prevented
+    expect(fireEvent.dragStart(screen.getByRole('img', { name: 'the task' }))).toBe(false);
+  });
+
   it('follows one finger only', () => {
     const { log, target } = contractPad();
     fireEvent.pointerDown(target, { pointerId: 1, clientX: 0, clientY: 101 });

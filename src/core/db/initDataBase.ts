@@ -1,13 +1,22 @@
-// The user's own database on the device ("kindday_users.db", schema version 7): opened
+// The user's own database on the device ("kindday_users.db", schema version 8): opened
 // once per process and shared, created in a new installation, and upgraded by adding the
-// routine columns that older files lack.
+// routine columns that older files lack and the outbox of score changes (version 8).
 import type { DatabaseEngine } from '../../platform/database';
 import { platform } from '../services';
 
 export const databaseName = 'kindday_users.db';
-export const schemaVersion = 7;
+export const schemaVersion = 8;
 
-/** The five tables of a new file, in creation order. */
+/** Score changes that the backend has not confirmed yet (see scores/scoreOutbox.ts). */
+const scoreOutbox = `CREATE TABLE IF NOT EXISTS score_outbox (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    MemberId TEXT NOT NULL,
+    change_id TEXT NOT NULL,
+    fields TEXT NOT NULL,
+    create_date TEXT NOT NULL
+  )`;
+
+/** The tables of a new file, in creation order: the user's five, then the score outbox. */
 export const creationStatements: readonly string[] = [
   `CREATE TABLE user_routines (
     Id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -61,6 +70,7 @@ export const creationStatements: readonly string[] = [
     score INTEGER NOT NULL,
     MemberId TEXT NOT NULL
   )`,
+  scoreOutbox,
 ];
 
 /** The routine columns that files of older versions may lack, in the order they are added. */
@@ -71,33 +81,12 @@ export const upgradeColumns = [
   'notification_id',
 ] as const;
 
-async function inTransaction(db: DatabaseEngine, work: () => Promise<void>): Promise<void> {
-  await db.execute('BEGIN IMMEDIATE');
-  try {
-    await work();
-    await db.execute('COMMIT');
-  } catch (error) {
-    await db.execute('ROLLBACK').catch(() => undefined);
-    throw error;
-  }
-}
-
 /**
- * A new file: the five tables and the version in one transaction, sent as one script (a
- * statement at a time would wait for a reply each, which the start of the app feels). A
- * failure rolls everything back, so the next open tries again on an empty file.
+ * A new file's tables, sent as one script: a statement at a time would wait for a reply each
+ * (from the database's worker, in a browser), which the start of the app feels.
  */
 async function onCreate(db: DatabaseEngine): Promise<void> {
-  try {
-    await db.execute(
-      ['BEGIN IMMEDIATE', ...creationStatements, `PRAGMA user_version = ${schemaVersion}`, 'COMMIT'].join(
-        ';\n',
-      ),
-    );
-  } catch (error) {
-    await db.execute('ROLLBACK').catch(() => undefined);
-    throw error;
-  }
+  await db.execute(creationStatements.join(';\n'));
 }
 
 async function onUpgrade(db: DatabaseEngine, oldVersion: number, newVersion: number): Promise<void> {
@@ -107,18 +96,19 @@ async function onUpgrade(db: DatabaseEngine, oldVersion: number, newVersion: num
   for (const column of upgradeColumns) {
     if (!columns.has(column)) await db.execute(`ALTER TABLE user_routines ADD ${column} INTEGER`);
   }
+  await db.execute(scoreOutbox);
 }
 
 async function openDatabase(): Promise<DatabaseEngine> {
   const db = await platform('database').open(databaseName);
   const version = await db.getVersion();
-  // Creation or upgrade and the new version land together, or not at all: a failure
-  // leaves the file as it was, and the next open tries again.
-  if (version === 0) await onCreate(db);
-  else if (version < schemaVersion) {
-    await inTransaction(db, async () => {
-      await onUpgrade(db, version, schemaVersion);
-      await db.setVersion(schemaVersion);
+  if (version < schemaVersion) {
+    // Creation or upgrade and the new version land together, or not at all: a failure
+    // leaves the file as it was, and the next open tries again.
+    await db.transaction(async (tx) => {
+      if (version === 0) await onCreate(tx);
+      else await onUpgrade(tx, version, schemaVersion);
+      await tx.setVersion(schemaVersion);
     });
   }
   return db;

@@ -1,11 +1,13 @@
 // The user's routines (`user_routines`), kept in step with their reminders, the timeline
 // on the server and, for a completion, the completion date, earned points and totals.
 // Every row is selected by the signed-in user's member id, always a bound argument.
+import type { DatabaseEngine } from '../../platform/database';
 import * as gateway from '../gateway';
 import { requireLoginUser } from '../globals';
 import { ColoredLogs } from '../logs';
 import * as notificationCenter from '../notifications/notificationCenter';
 import { Routine1 } from '../records/routine1';
+import { sendScoreChange } from '../scores/scoreOutbox';
 import { addToUserScore } from '../scores/setScore';
 import { dateToString } from '../utils/convertDate';
 import { InitDataBase } from './initDataBase';
@@ -21,7 +23,8 @@ function today(): string {
   return dateToString(new Date());
 }
 
-function hasReminder(routine: Routine1): boolean {
+/** Whether the routine has a daily reminder: its hour, minute and notification id are set. */
+export function hasReminder(routine: Routine1): boolean {
   return (
     routine.notificationHour !== null &&
     routine.notificationMinute !== null &&
@@ -29,21 +32,24 @@ function hasReminder(routine: Routine1): boolean {
   );
 }
 
+/** Schedules the routine's daily reminder on the channel given; completes when the service accepted it. */
+export function scheduleDailyReminder(routine: Routine1, channel = channelOf(routine)): Promise<void> {
+  return notificationCenter.createNotification(
+    routine.notification_id as number,
+    channel,
+    routine.Title,
+    reminderBody,
+    routine.notificationHour as number,
+    routine.notificationMinute as number,
+    true,
+  );
+}
+
 /** Requests the routine's daily reminder (not awaited: a refused schedule is only logged). */
 function requestReminder(routine: Routine1, channel: string): void {
-  notificationCenter
-    .createNotification(
-      routine.notification_id as number,
-      channel,
-      routine.Title,
-      reminderBody,
-      routine.notificationHour as number,
-      routine.notificationMinute as number,
-      true,
-    )
-    .catch((error: unknown) =>
-      ColoredLogs.logError(`${routine.Title}: reminder not scheduled: ${String(error)}`),
-    );
+  scheduleDailyReminder(routine, channel).catch((error: unknown) =>
+    ColoredLogs.logError(`${routine.Title}: reminder not scheduled: ${String(error)}`),
+  );
 }
 
 function channelOf(routine: Routine1): string {
@@ -151,7 +157,7 @@ export class UserRoutinesDB {
     addToUserScore(routine.ScoreType, routine.GainScore);
     void Promise.resolve()
       .then(() =>
-        gateway.SendRequest('SetScore', {
+        sendScoreChange({
           MemberId: owner,
           date: now,
           [routine.ScoreType]: String(routine.GainScore),
@@ -198,23 +204,8 @@ export class UserRoutinesDB {
   async deleteRoutineAll(options: { isIcon?: boolean } = {}): Promise<number> {
     forgetLastRead();
     const db = await InitDataBase.instance.database();
-    const owner = memberId();
-    const where = options.isIcon === true ? 'MemberId = ? AND IsIcon = 1' : 'MemberId = ?';
-    const idsOf = async (sql: string) =>
-      new Set(
-        (await db.query(sql, [owner]))
-          .map((row) => row.notification_id)
-          .filter((id): id is number => typeof id === 'number'),
-      );
-    const reminders = await idsOf(`SELECT notification_id FROM user_routines WHERE ${where}`);
-    const deleted = await db.delete('user_routines', where, [owner]);
-    const kept = await idsOf('SELECT notification_id FROM user_routines WHERE MemberId = ?');
-    for (const id of reminders) {
-      if (kept.has(id)) continue;
-      await notificationCenter
-        .deleteNotification(id)
-        .catch((error: unknown) => ColoredLogs.logError(`Reminder ${id} not cancelled: ${String(error)}`));
-    }
+    const { deleted, reminders } = await deleteRoutineRows(db, memberId(), options);
+    await cancelReminders(reminders);
     return options.isIcon === true ? 0 : deleted;
   }
 
@@ -232,5 +223,38 @@ export class UserRoutinesDB {
     for (const routine of await this.readAllRoutines(undefined, { isIcon: true })) {
       if (hasReminder(routine)) requestReminder(routine, 'routinesIcon');
     }
+  }
+}
+
+/**
+ * The rows of `deleteRoutineAll` on the given database (a transaction's, say): deletes the
+ * member's routines (icon routines only with `isIcon`) and answers how many went and the
+ * reminder ids of the deleted rows that no remaining routine of the member shares, which the
+ * caller cancels once the deletion has landed (`cancelReminders`).
+ */
+export async function deleteRoutineRows(
+  db: DatabaseEngine,
+  owner: string,
+  options: { isIcon?: boolean } = {},
+): Promise<{ deleted: number; reminders: number[] }> {
+  const where = options.isIcon === true ? 'MemberId = ? AND IsIcon = 1' : 'MemberId = ?';
+  const idsOf = async (sql: string) =>
+    new Set(
+      (await db.query(sql, [owner]))
+        .map((row) => row.notification_id)
+        .filter((id): id is number => typeof id === 'number'),
+    );
+  const reminders = await idsOf(`SELECT notification_id FROM user_routines WHERE ${where}`);
+  const deleted = await db.delete('user_routines', where, [owner]);
+  const kept = await idsOf('SELECT notification_id FROM user_routines WHERE MemberId = ?');
+  return { deleted, reminders: [...reminders].filter((id) => !kept.has(id)) };
+}
+
+/** Cancels the reminders of these ids, one after another; a refusal is only logged. */
+export async function cancelReminders(ids: readonly number[]): Promise<void> {
+  for (const id of ids) {
+    await notificationCenter
+      .deleteNotification(id)
+      .catch((error: unknown) => ColoredLogs.logError(`Reminder ${id} not cancelled: ${String(error)}`));
   }
 }

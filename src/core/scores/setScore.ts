@@ -1,10 +1,10 @@
 // Awarding points: the total in memory at once, a row of `earned_scores`, and `SetScore`.
 import { InitDataBase } from '../db/initDataBase';
-import * as gateway from '../gateway';
 import { globals, requireLoginUser, setGlobals } from '../globals';
 import { ColoredLogs } from '../logs';
 import type { UserScore } from '../records/userScore';
 import { dateToString } from '../utils/convertDate';
+import { sendScoreChange } from './scoreOutbox';
 import { ScoreTypes, scoreTypeTitle } from './scoreTypes';
 
 const totalOf: Record<string, keyof UserScore> = {
@@ -30,7 +30,10 @@ export function addToUserScore(titleCaseType: string, points: number): void {
   setGlobals({ userScore: { ...totals, [key]: totals[key] + points } });
 }
 
-/** Awards points of one type: completes when the row is written and `SetScore` answered. */
+/**
+ * Awards points of one type: completes when the row is written and `SetScore` answered (a
+ * change the backend did not take waits in the score outbox to be sent again).
+ */
 export async function setScore(type: ScoreTypes, score: number): Promise<void> {
   const title = scoreTypeTitle(type);
   addToUserScore(title, score);
@@ -44,7 +47,7 @@ export async function setScore(type: ScoreTypes, score: number): Promise<void> {
     score,
     MemberId: memberId,
   });
-  await gateway.SendRequest('SetScore', { [title]: String(score), MemberId: memberId, date: today });
+  await sendScoreChange({ [title]: String(score), MemberId: memberId, date: today });
 }
 
 export { ScoreTypes };

@@ -45,14 +45,19 @@ export function updateStatement(
   };
 }
 
-export function createEngine(run: SqlRunner): DatabaseEngine {
+type Runner = (sql: string, args: SqlValue[], rows: boolean) => Promise<RunResult>;
+
+/** A queue: each statement starts when the one issued before it has ended. */
+function inOrder(run: SqlRunner): Runner {
   let tail: Promise<unknown> = Promise.resolve();
-  // One queue: each statement starts when the one issued before it has ended.
-  function queued(sql: string, args: SqlValue[], rows: boolean): Promise<RunResult> {
+  return (sql, args, rows) => {
     const next = tail.then(() => run(sql, args, rows));
     tail = next.catch(() => undefined);
     return next;
-  }
+  };
+}
+
+function engineOver(queued: Runner, transaction: DatabaseEngine['transaction']): DatabaseEngine {
   return {
     async query(sql, args = []) {
       const result = await queued(sql, args, true);
@@ -80,5 +85,44 @@ export function createEngine(run: SqlRunner): DatabaseEngine {
       if (!Number.isSafeInteger(version) || version < 0) throw new Error(`Not a schema version: ${version}`);
       await queued(`PRAGMA user_version = ${version}`, [], false);
     },
+    transaction,
   };
+}
+
+const noNesting: DatabaseEngine['transaction'] = () => Promise.reject(new Error('Transactions do not nest'));
+
+export function createEngine(run: SqlRunner): DatabaseEngine {
+  let tail: Promise<unknown> = Promise.resolve();
+  /** Takes the next place in the engine's one queue for a whole task. */
+  function whenFree<T>(task: () => Promise<T>): Promise<T> {
+    const next = tail.then(task);
+    tail = next.catch(() => undefined);
+    return next;
+  }
+  const queued: Runner = (sql, args, rows) => whenFree(() => run(sql, args, rows));
+
+  function transaction<T>(work: (tx: DatabaseEngine) => Promise<T>): Promise<T> {
+    // The whole transaction holds one place in the queue: nothing issued on the engine
+    // meanwhile runs between its statements.
+    return whenFree(async () => {
+      let open = true;
+      const inside = inOrder((sql, args, rows) => {
+        if (!open) return Promise.reject(new Error('The transaction has ended'));
+        return run(sql, args, rows);
+      });
+      await run('BEGIN IMMEDIATE', [], false);
+      try {
+        const result = await work(engineOver(inside, noNesting));
+        open = false;
+        await run('COMMIT', [], false);
+        return result;
+      } catch (error) {
+        open = false;
+        await run('ROLLBACK', [], false).catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  return engineOver(queued, transaction);
 }

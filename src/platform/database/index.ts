@@ -28,6 +28,13 @@ export interface DatabaseEngine {
   /** The schema version (`PRAGMA user_version`). */
   getVersion(): Promise<number>;
   setVersion(version: number): Promise<void>;
+  /**
+   * Runs `work` as one transaction: every statement it issues through `tx` lands together when
+   * it completes, or none does when it fails (the failure is passed on). Statements issued on
+   * this engine meanwhile wait until the transaction has ended, so `work` must use `tx` only:
+   * awaiting this engine inside it never completes. Transactions do not nest.
+   */
+  transaction<T>(work: (tx: DatabaseEngine) => Promise<T>): Promise<T>;
 }
 
 /** Opens (and creates when missing) the database file of that name. */

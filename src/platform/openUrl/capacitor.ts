@@ -9,6 +9,12 @@ export const closedPage = 'closed.html';
 export const capacitorOpenUrl: OpenUrl = {
   async open(url) {
     try {
+      // a mail address goes to the system's mail handler: the page stays where it is (phones'
+      // web views hand such addresses to the system too)
+      if (/^mailto:/i.test(url)) {
+        window.location.assign(url);
+        return true;
+      }
       if (Capacitor.isNativePlatform()) {
         await Browser.open({ url });
         return true;

@@ -130,11 +130,14 @@ const looks: Record<string, ScoreLook> = {
   Spiritual: { colour: '#09D9AC', icon: 'assets/icons/icon_score_spiritual.png' },
 };
 
-/** Colour of the gain and icon of a score type; white and none for another type. */
+/**
+ * Colour of the gain and icon of a score type; for another type no icon and a dark grey, as
+ * white would not show on the white card.
+ */
 export function scoreLook(scoreType: string | null): ScoreLook {
   return scoreType !== null && Object.hasOwn(looks, scoreType)
     ? looks[scoreType]
-    : { colour: '#FFFFFF', icon: null };
+    : { colour: '#474747', icon: null };
 }
 
 const stacks = ['stack_yellow', 'stack_green', 'stack_blue', 'stack_purple', 'stack_red'];

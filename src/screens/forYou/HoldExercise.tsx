@@ -19,7 +19,7 @@ export function HoldExercise({
   page: string;
   /** the background fades in from black (else it shows at once) */
   fadeIn: boolean;
-  /** the close icon fades out once the holds are done */
+  /** the close icon is part of the content and fades out once the holds are done (else it stays shown) */
   closeFades: boolean;
   /** shown above the sentence (a failure to load them) */
   notice?: ReactNode;
@@ -60,8 +60,9 @@ export function HoldExercise({
         aria-hidden={!shown}
       >
         <ProgressBars count={3} filled={state.holdCount} dim={0.6} />
-        <div className="fy-close-row">
-          <CloseButton onClose={close} hidden={closeFades && state.isFinished} />
+        <div className="fy-close-row" style={closeFades ? undefined : { visibility: 'hidden' }}>
+          {closeFades && <CloseButton onClose={close} hidden={state.isFinished} />}
+          {!closeFades && <span className="fy-close" aria-hidden="true" />}
         </div>
         {notice}
         <div className="fy-middle">
@@ -83,6 +84,16 @@ export function HoldExercise({
           )}
         </div>
       </div>
+      {!closeFades && (
+        // shown at all times, in the place the content keeps for it: also while the content is
+        // faded out (before the exercise and after "Continue")
+        <div className="fy-top" data-testid="pinned-close">
+          <div className="fy-bars-space" />
+          <div className="fy-close-row">
+            <CloseButton onClose={close} />
+          </div>
+        </div>
+      )}
       {state.showCongrats && (
         <div className="fy-result-layer fy-fade-in-2s">
           <Result

@@ -34,14 +34,13 @@ export class _PositiveWordsState extends HoldExerciseState {
     super.initState();
   }
 
-  getAffirmations = (): Promise<boolean> => {
-    const type = getLowestScoreType();
-    return this.load(
+  /** Asks for the sentences of the lowest type (read as the load starts); a failure shows with "Try again". */
+  getAffirmations = (): Promise<boolean> =>
+    this.load(
       this.sentences,
-      async () => sentencesOf(await gateway.SendRequest('GetAffirmations', { type })),
+      async () => sentencesOf(await gateway.SendRequest('GetAffirmations', { type: getLowestScoreType() })),
       { errorText: sentencesFailedText, what: 'GetAffirmations' },
     );
-  };
 
   private get list(): string[] {
     return this.sentences.value ?? [];

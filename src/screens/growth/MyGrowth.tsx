@@ -13,6 +13,7 @@ import { TimelineItem } from './TimelineItem';
 import './growth.css';
 
 const TimeLinePage = lazy(() => import('./TimeLinePage'));
+const SettingsPage = lazy(() => import('../settings/SettingsPage'));
 
 /** The colour of the average line and its legend. */
 const averageColor = '#A5A5A56E';
@@ -97,8 +98,7 @@ export default function MyGrowth() {
   const totals = state.totals;
   const name = loginUser?.displayName ? loginUser.displayName : 'Profile';
 
-  // the settings page comes with its own screen; until then the gear opens nothing
-  const openSettings = () => undefined;
+  const openSettings = () => void nav.push(<SettingsPage />, { name: 'SettingsPage' });
   const openTimeline = () => void nav.push(<TimeLinePage />, { name: 'TimeLinePage' });
 
   return (

@@ -1,4 +1,4 @@
-import { lazy, useEffect, useRef } from 'react';
+import { lazy, type RefObject, useEffect, useRef, useState } from 'react';
 import { Metrics } from '../../core/metrics';
 import { platform } from '../../core/services';
 import { scaleByHeight } from '../../core/utils/screenSizes';
@@ -13,28 +13,80 @@ const FirstQuestions = lazy(() => import('./FirstQuestions'));
 
 const easeIn = (t: number) => t * t * t;
 
-/** Scrolls the pager to a page over the animation's time (snapping is off meanwhile); then `done`. */
-function scrollToPage(pager: HTMLElement, page: number, done: () => void): void {
+/**
+ * Scrolls the pager to a page over the animation's time (snapping is off meanwhile); then
+ * `done`. Returns its cancel, which leaves the pager where it is (a finger takes over).
+ */
+function scrollToPage(pager: HTMLElement, page: number, done: () => void): () => void {
   const from = pager.scrollLeft;
   const to = page * pager.clientWidth;
   const started = performance.now();
+  let frame = 0;
+  const end = () => {
+    pager.style.scrollSnapType = '';
+    done();
+  };
   pager.style.scrollSnapType = 'none';
   const step = (now: number) => {
     const t = Math.min(1, (now - started) / SLIDE_ANIMATION_MS);
     pager.scrollLeft = from + (to - from) * easeIn(t);
-    if (t < 1) requestAnimationFrame(step);
-    else {
-      pager.style.scrollSnapType = '';
-      done();
-    }
+    if (t < 1) frame = requestAnimationFrame(step);
+    else end();
   };
-  requestAnimationFrame(step);
+  frame = requestAnimationFrame(step);
+  return () => {
+    cancelAnimationFrame(frame);
+    end();
+  };
 }
 
-function SliderItem({ slide, current, topGap }: { slide: Slide; current: boolean; topGap: number }) {
+/**
+ * The slides that are in view, even partly: a slide's entrance starts when it comes into view
+ * (a swipe or the auto-advance) and plays again when it comes back after leaving it.
+ */
+function useSlidesInView(pager: RefObject<HTMLElement | null>, current: number): ReadonlySet<number> {
+  const [inView, setInView] = useState<ReadonlySet<number>>(() => new Set([0]));
+  useEffect(() => {
+    const root = pager.current;
+    if (!root || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (changes) =>
+        setInView((before) => {
+          const next = new Set(before);
+          for (const change of changes) {
+            const index = Number((change.target as HTMLElement).dataset.slide);
+            // a neighbour that only touches the pager's edge is not in view
+            if (change.isIntersecting && change.intersectionRatio > 0) next.add(index);
+            else next.delete(index);
+          }
+          return next;
+        }),
+      { root, threshold: 0.001 },
+    );
+    for (const slide of root.querySelectorAll('[data-slide]')) observer.observe(slide);
+    return () => observer.disconnect();
+  }, [pager]);
+  // without an observer (an old engine), the slide shown counts as the one in view
+  return typeof IntersectionObserver === 'undefined' ? new Set([current]) : inView;
+}
+
+function SliderItem({
+  slide,
+  index,
+  current,
+  inView,
+  topGap,
+}: {
+  slide: Slide;
+  index: number;
+  current: boolean;
+  inView: boolean;
+  topGap: number;
+}) {
   return (
     <section
-      className={current ? 'kd-slide kd-slide-current' : 'kd-slide'}
+      className={inView ? 'kd-slide kd-slide-in-view' : 'kd-slide'}
+      data-slide={index}
       aria-roledescription="slide"
       aria-label={slide.title}
       aria-hidden={!current}
@@ -52,18 +104,20 @@ export default function IntroSlider() {
   const nav = useNavigator();
   const screen = useScreen();
   const pager = useRef<HTMLElement>(null);
-  // while the slider scrolls by itself, the pages it passes are not the user's
-  const scrolling = useRef(false);
+  const stopAnimation = useRef<(() => void) | null>(null);
+  // the page the pager is nearest to, as last reported to the state
+  const reported = useRef(0);
   const state = useScreenState(
     () =>
       new _IntroSliderState((page) => {
         if (!pager.current) return;
-        scrolling.current = true;
-        scrollToPage(pager.current, page, () => {
-          scrolling.current = false;
+        stopAnimation.current?.();
+        stopAnimation.current = scrollToPage(pager.current, page, () => {
+          stopAnimation.current = null;
         });
       }),
   );
+  const inView = useSlidesInView(pager, state.currentPage);
 
   useEffect(() => {
     screen.setBackHandler(() => false);
@@ -72,13 +126,17 @@ export default function IntroSlider() {
       .catch(() => {});
   }, [screen]);
 
+  // the page changes when the pager passes half-way to the next one, by a swipe or by the animation
   const onScroll = () => {
     const el = pager.current;
-    if (!el || el.clientWidth === 0 || scrolling.current) return;
-    // a page counts as reached when the pager is at it (half a pixel of rounding aside)
-    const page = el.scrollLeft / el.clientWidth;
-    if (Math.abs(page - Math.round(page)) < 0.02) state.pageChanged(Math.round(page));
+    if (!el || el.clientWidth === 0) return;
+    const page = Math.round(el.scrollLeft / el.clientWidth);
+    if (page === reported.current) return;
+    reported.current = page;
+    state.pageChanged(page);
   };
+  // a finger (or a wheel) takes over from the auto-advance's animation
+  const takeOver = () => stopAnimation.current?.();
 
   const topGap = scaleByHeight(window.innerHeight, 150, 100, 70);
 
@@ -89,11 +147,21 @@ export default function IntroSlider() {
         className="kd-intro-pager"
         ref={pager}
         onScroll={onScroll}
+        onPointerDown={takeOver}
+        onTouchStart={takeOver}
+        onWheel={takeOver}
         aria-roledescription="carousel"
         aria-label="Introduction"
       >
         {slides.map((slide, i) => (
-          <SliderItem key={slide.title} slide={slide} current={i === state.currentPage} topGap={topGap} />
+          <SliderItem
+            key={slide.title}
+            slide={slide}
+            index={i}
+            current={i === state.currentPage}
+            inView={inView.has(i)}
+            topGap={topGap}
+          />
         ))}
       </section>
       <div className="kd-intro-bottom">

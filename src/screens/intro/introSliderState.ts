@@ -68,12 +68,12 @@ export class _IntroSliderState extends ScreenState {
     this.animateTo(next);
   }
 
-  /** The pager settled on a page (a swipe, or the end of an animation). */
+  /** The pager passed to another page, by a swipe or by the auto-advance's animation. */
   pageChanged(page: number): void {
+    ColoredLogs.logWarning('manualSlide');
     if (page === this.currentPage) return;
     this.setState(() => {
       this.currentPage = page;
     });
-    ColoredLogs.logWarning('manualSlide');
   }
 }

@@ -1,4 +1,4 @@
-import { lazy, type ReactNode } from 'react';
+import { lazy, type ReactNode, useEffect } from 'react';
 import { platform } from '../../core/services';
 import { scaleByHeight } from '../../core/utils/screenSizes';
 import { type HomeScreens, useHomeScreens } from '../../navigation/homeScreens';
@@ -122,6 +122,11 @@ export default function Login(props: LoginProps) {
         routesOf(nav, home, () => nav.contains(screen.id)),
       ),
   );
+  // while an attempt runs the screen stays: leaving it then would leave the member half signed in
+  useEffect(() => {
+    screen.setBackHandler(() => !state.signingIn);
+    return () => screen.setBackHandler(null);
+  }, [screen, state]);
   const ios = platform('device').platform() === 'ios';
   const small = height < 750;
   const buttonHeight = height > 650 ? 60 : 50;
@@ -159,9 +164,11 @@ export default function Login(props: LoginProps) {
           type="button"
           className="kd-login-close"
           aria-label="Close"
-          onClick={() =>
-            void nav.replaceAll(<IntroSlider />, { transition: pageTransition, name: 'IntroSlider' })
-          }
+          disabled={state.signingIn}
+          onClick={() => {
+            if (state.signingIn) return;
+            void nav.replaceAll(<IntroSlider />, { transition: pageTransition, name: 'IntroSlider' });
+          }}
         >
           <img src="assets/icons/cancel_icon.svg" alt="" width={32} height={32} />
         </button>

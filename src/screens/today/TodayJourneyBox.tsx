@@ -28,7 +28,7 @@ function pageFor(target: JourneyCardTarget, journey: Journey, stage: number) {
 export interface TodayJourneyBoxProps {
   journey: Journey;
   /** runs when the page the card opened has closed */
-  afterJourney: () => void;
+  afterJourney: () => unknown;
   /** now, for the day number and "done today" */
   now?: () => Date;
 }
@@ -45,7 +45,7 @@ export function TodayJourneyBox({ journey, afterJourney, now = () => new Date() 
     if (!screen.isTop()) return;
     const { page, name } = pageFor(view.target, journey, view.stageNumber);
     await nav.push(page, { name });
-    afterJourney();
+    void afterJourney();
   };
 
   return (

@@ -241,9 +241,21 @@ export class _todayState extends ScreenState {
     return cardJourney(this.userJourneys, this.recordedJourneys);
   }
 
-  /** After a journey page has closed: draws the tab again (the card reads the journey in memory). */
-  afterJourney = (): void => {
+  /**
+   * After a journey page has closed: draws the tab again (the card reads the journey in memory),
+   * and once more with the journeys whose points are now recorded, which the card no longer
+   * offers (the journey-complete page may have recorded this one).
+   */
+  afterJourney = async (): Promise<void> => {
     this.setState();
+    try {
+      const recorded = await journey.recordedJourneys();
+      this.setState(() => {
+        this.recordedJourneys = recorded;
+      });
+    } catch (error) {
+      ColoredLogs.logError(`Kaydedilen yolculuklar okunamadı: ${String(error)}`);
+    }
   };
 
   todayDailyTask = async (): Promise<void> => {

@@ -44,11 +44,19 @@ const routineColumns = [
   ['notification_id', 'INTEGER', 0, 0],
 ];
 
+const outboxColumns = [
+  ['id', 'INTEGER', 0, 1],
+  ['MemberId', 'TEXT', 1, 0],
+  ['change_id', 'TEXT', 1, 0],
+  ['fields', 'TEXT', 1, 0],
+  ['create_date', 'TEXT', 1, 0],
+];
+
 describe('a new database file', () => {
-  it('is created with the five tables, their columns in order, and version 7', async () => {
+  it('is created with the five tables and the score outbox, their columns in order, and version 8', async () => {
     const db = await InitDataBase.instance.database();
     expect(twins.database.opened).toEqual([databaseName]);
-    expect(await db.getVersion()).toBe(7);
+    expect(await db.getVersion()).toBe(8);
     const tables = await db.query(
       "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid",
     );
@@ -58,6 +66,7 @@ describe('a new database file', () => {
       'user_day_time',
       'routines_complate_dates',
       'earned_scores',
+      'score_outbox',
     ]);
     for (const t of tables) expect(String(t.sql)).toContain('INTEGER PRIMARY KEY AUTOINCREMENT');
     expect(await columnsOf(db, 'user_routines')).toEqual(routineColumns);
@@ -89,6 +98,7 @@ describe('a new database file', () => {
       ['score', 'INTEGER', 1, 0],
       ['MemberId', 'TEXT', 1, 0],
     ]);
+    expect(await columnsOf(db, 'score_outbox')).toEqual(outboxColumns);
   });
 
   it('never reuses the id of a deleted row', async () => {
@@ -126,7 +136,7 @@ describe('opening', () => {
     expect(await db.getVersion()).toBe(0);
     expect(await db.query("SELECT name FROM sqlite_master WHERE name = 'user_routines'")).toEqual([]);
     await db.execute('DROP TABLE routines_complate_dates');
-    expect(await (await InitDataBase.instance.database()).getVersion()).toBe(7);
+    expect(await (await InitDataBase.instance.database()).getVersion()).toBe(8);
   });
 
   it('keeps a file of a newer version as it is', async () => {
@@ -136,8 +146,8 @@ describe('opening', () => {
   });
 });
 
-describe.each([1, 2, 3, 4, 5, 6])('a file of version %i', (version) => {
-  it('is upgraded to 7 with exactly the missing columns added and every row kept', async () => {
+describe.each([1, 2, 3, 4, 5, 6, 7])('a file of version %i', (version) => {
+  it('is upgraded to 8 with exactly the missing columns and the score outbox added, and every row kept', async () => {
     await twins.database.preload(databaseName, fixture(version));
     const before = await twins.database.open(databaseName);
     const oldColumns = await columnsOf(before, 'user_routines');
@@ -152,12 +162,12 @@ describe.each([1, 2, 3, 4, 5, 6])('a file of version %i', (version) => {
     const otherShapes = await Promise.all(tables.slice(1).map((t) => columnsOf(before, t)));
 
     const db = await InitDataBase.instance.database();
-    expect(await db.getVersion()).toBe(7);
-    expect(console.log).toHaveBeenCalledWith(7, version);
+    expect(await db.getVersion()).toBe(8);
+    expect(console.log).toHaveBeenCalledWith(8, version);
     expect(console.log).toHaveBeenCalledWith('versiyon değişikşiği database güncelleniyor');
 
     const added = routineColumns.slice(oldColumns.length);
-    expect(oldColumns).toEqual(routineColumns.slice(0, version >= 4 ? 19 : 18));
+    expect(oldColumns).toEqual(routineColumns.slice(0, version >= 7 ? 22 : version >= 4 ? 19 : 18));
     expect(await columnsOf(db, 'user_routines')).toEqual([...oldColumns, ...added]);
     expect(await Promise.all(tables.slice(1).map((t) => columnsOf(db, t)))).toEqual(otherShapes);
 
@@ -170,6 +180,8 @@ describe.each([1, 2, 3, 4, 5, 6])('a file of version %i', (version) => {
       });
     });
     expect(rowsAfter.slice(1)).toEqual(rowsBefore.slice(1));
+    expect(await columnsOf(db, 'score_outbox')).toEqual(outboxColumns);
+    expect(await db.query('SELECT * FROM score_outbox')).toEqual([]);
     // the deleted routine 4 of the old file keeps its id taken
     expect(await db.insert('user_routines', { ...rowsBefore[0][0], Id: null, IsIcon: null })).toBe(5);
   });

@@ -162,10 +162,13 @@ describe('complateRoutine', () => {
     });
 
     expect(await store.complateRoutine(routine)).toBe(1);
+    await settle();
+    // SetScore is sent without waiting, through the score outbox
     expect(steps).toEqual([
       'insert routines_complate_dates (physical 1)',
       'insert earned_scores (physical 1)',
       'update user_routines (physical 11)',
+      'insert score_outbox (physical 11)',
     ]);
     expect(routine).toMatchObject({ IsComplated: 1, ComplateDate: today() });
     expect(await rowsOf('routines_complate_dates')).toEqual([
@@ -175,12 +178,12 @@ describe('complateRoutine', () => {
       { id: 1, create_date: today(), score_type: 'Physical', score: 10, MemberId: 'm-1' },
     ]);
     expect(await routineRow(routine.Id!)).toMatchObject({ IsComplated: 1, ComplateDate: today() });
-    await settle();
     const [setScore] = await requests('SetScore');
     expect(setScore.fields).toEqual([
       ['MemberId', 'm-1'],
       ['date', today()],
       ['Physical', '10'],
+      ['changeId', expect.any(String)],
     ]);
   });
 

@@ -95,6 +95,7 @@ describe('awarding points', () => {
         ['Menthal', '3'],
         ['MemberId', 'm-1'],
         ['date', dateToString(new Date())],
+        ['changeId', expect.stringMatching(/^[A-Za-z0-9]{20}$/)],
       ],
     ]);
   });

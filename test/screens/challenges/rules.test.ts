@@ -12,6 +12,7 @@ import {
   offeredSubChallenges,
   parseCatalogueMoment,
   proposedTime,
+  scoreLook,
   stackIcon,
 } from '../../../src/screens/challenges/rules';
 
@@ -116,6 +117,15 @@ describe('sub-challenges', () => {
     ['no type', sub({ ScoreType: null, MinScore: 0 }), false],
   ])('%s: enough is %s', (_, s, enough) => {
     expect(isScoreEnough(s, score)).toBe(enough);
+  });
+
+  it.each([
+    ['Emotional', { colour: '#AE1FF0', icon: 'assets/icons/icon_score_emotional.png' }],
+    // on the white card a white gain would not show
+    ['Booster', { colour: '#474747', icon: null }],
+    [null, { colour: '#474747', icon: null }],
+  ])('shows the gain of a %s sub-challenge as %j', (type, look) => {
+    expect(scoreLook(type)).toEqual(look);
   });
 
   it('names the mental type "Mental" and cycles the stack icons by position', () => {

@@ -1,8 +1,12 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../../../src/core/logs';
 import { _AffirmationState } from '../../../src/screens/forYou/affirmationState';
+import { HoldExercise } from '../../../src/screens/forYou/HoldExercise';
 import { HoldArea } from '../../../src/screens/forYou/parts';
+import { useScreenState } from '../../../src/screens/screenState';
+import { renderInNavigator } from '../../support/navigator';
 import { installTwins } from '../../twins/platform';
 
 // the player draws into a canvas, which happy-dom cannot do
@@ -13,6 +17,7 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
+  setLogSink(null);
   cleanup();
   vi.useRealTimers();
 });
@@ -55,4 +60,50 @@ describe('the hold area', () => {
     fireEvent.keyUp(control, { key: ' ' });
     expect([state.holdCount, state.holdPhase]).toEqual([1, 2]);
   });
+});
+
+/** Whether the element can be seen and tapped: no ancestor faded out, hidden or taking no taps. */
+function shown(element: HTMLElement): boolean {
+  for (let e: HTMLElement | null = element; e; e = e.parentElement) {
+    const style = e.style;
+    if (style.opacity === '0' || style.visibility === 'hidden' || style.pointerEvents === 'none')
+      return false;
+    if (e.classList.contains('fy-hidden')) return false;
+  }
+  return true;
+}
+
+/** The hold exercise's screen around a state of its own (the affirmation's). */
+function Exercise({ closeFades }: { closeFades: boolean }) {
+  const state = useScreenState(() => new _AffirmationState('SPIRITUAL', () => {}));
+  return <HoldExercise state={state} page="hold" fadeIn={false} closeFades={closeFades} />;
+}
+
+describe('the close icon of the hold exercises', () => {
+  it.each([
+    // the positive words: shown at all times
+    [false, [true, true, true]],
+    // the affirmation: part of the content, which comes in after the deep breath, and fades once the holds are done
+    [true, [false, true, false]],
+  ])(
+    'fading with the content %s: shown before the content, during the holds, after them: %j',
+    (fades, seen) => {
+      renderInNavigator(<Exercise closeFades={fades} />);
+      // (the award after "Continue" fails here, nobody being signed in: that is not looked at)
+      setLogSink(() => {});
+      const close = () => [...document.querySelectorAll<HTMLElement>('button.fy-close')].some(shown);
+      const observed = [close()];
+      act(() => vi.advanceTimersByTime(2600));
+      observed.push(close());
+      const control = screen.getByRole('button', { name: 'Press and hold' });
+      for (let i = 0; i < 3; i++) {
+        fireEvent.pointerDown(control, { pointerId: 1, button: 0 });
+        act(() => vi.advanceTimersByTime(3000));
+        fireEvent.pointerUp(control, { pointerId: 1 });
+      }
+      fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+      observed.push(close());
+      expect(observed).toEqual(seen);
+    },
+  );
 });

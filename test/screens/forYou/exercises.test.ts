@@ -273,6 +273,14 @@ describe('the positive words', () => {
     await settled(() => expect(state.sentence()).toBe(state.sentences.value?.[0]));
   });
 
+  it('opened before the totals are known, it says the sentences could not be loaded instead of failing', async () => {
+    setGlobals({ userScore: null });
+    const state = new _PositiveWordsState(vi.fn());
+    state.start();
+    await settled(() => expect(state.sentences.error).toBe(sentencesFailedText));
+    expect((await backend.requests()).map((r) => r.name)).not.toContain('GetAffirmations');
+  });
+
   it('a failed request says so, the holds still count and Continue still pays', async () => {
     await backend.control('fail-next', { name: 'GetAffirmations', mode: 'html500' });
     const state = new _PositiveWordsState(vi.fn());

@@ -1,17 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { dailyTaskPaidKey, StratchDailyTask } from '../../../src/core/dailyTask';
 import { globals, setGlobals } from '../../../src/core/globals';
-import { _todayState, dailyTaskFailedText, forYouFailedText } from '../../../src/screens/today/todayState';
-import { memberId, settle, today, useRoutineWorld } from '../routines/fixtures';
+import { dailyTaskFailedText, forYouFailedText } from '../../../src/screens/today/todayState';
+import { memberId, today, useRoutineWorld } from '../routines/fixtures';
+import { useStartedToday } from './startedToday';
 
 const world = useRoutineWorld();
-
-async function started() {
-  const state = new _todayState(() => today);
-  state.start();
-  await settle();
-  return state;
-}
+const startedToday = useStartedToday();
+const started = () => startedToday(() => today);
 
 /** Member m-1 with an open task of today, not scratched. */
 async function withTask() {
@@ -30,7 +26,6 @@ describe("Today's daily task and for-you places", () => {
     await world.backend.control('fail-next', { name: 'GetToken', mode: 'json500' });
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const state = await started();
-    await vi.waitFor(() => expect(state.dailyTaskLoad.loading).toBe(false));
     expect([state.dailyTaskLoad.error, state.todayTask, globals.dailyTaskActive]).toEqual([
       dailyTaskFailedText,
       null,
@@ -83,9 +78,8 @@ describe("Today's daily task and for-you places", () => {
     const forYou = vi.spyOn(state, 'ForYou');
     const before = state.headerScores;
     close();
-    await settle();
-    expect(state.headerScores).toBe((before ?? 0) + 1);
+    await vi.waitFor(() => expect(state.isBusy('for-you')).toBe(false));
+    await vi.waitFor(() => expect(state.headerScores).toBe((before ?? 0) + 1));
     expect(forYou).toHaveBeenCalledTimes(1);
-    expect(state.isBusy('for-you')).toBe(false);
   });
 });

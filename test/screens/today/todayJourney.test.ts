@@ -2,11 +2,12 @@
 // fails ends its placeholder and says so.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setGlobals } from '../../../src/core/globals';
-import { journeyScoresKey } from '../../../src/core/journey';
+import { claimJourneyScores, journeyScoresKey } from '../../../src/core/journey';
 import { setLogSink } from '../../../src/core/logs';
-import { _todayState, journeysFailedText } from '../../../src/screens/today/todayState';
+import { journeysFailedText } from '../../../src/screens/today/todayState';
 import { useBackend } from '../../support/backend';
 import { signedInMember } from '../../support/signedInMember';
+import { useStartedToday } from './startedToday';
 
 const backend = useBackend();
 let twins: Awaited<ReturnType<typeof signedInMember>>;
@@ -21,12 +22,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function today() {
-  const state = new _todayState();
-  state.start();
-  await vi.waitFor(() => expect(state.journeysLoading).toBe(false));
-  return state;
-}
+const today = useStartedToday();
 
 describe("Today's journey card", () => {
   it('shows the newest journey whose points are not recorded yet', async () => {
@@ -46,6 +42,23 @@ describe("Today's journey card", () => {
     const newest = state.cardJourney?.journeyIsd ?? '';
     await twins.preferences.setString(journeyScoresKey, JSON.stringify({ 'm-1': [newest] }));
     expect((await today()).cardJourney?.journeyId).toBe('2');
+  });
+
+  it('stops offering a finished journey once its page has recorded the points', async () => {
+    const all = ['1', '2', '3', '4', '5', '6', '7'];
+    await backend.signIn({
+      memberId: 'm-1',
+      email: 'ada@example.com',
+      journeys: [{ journeyId: 1, completedStepIds: all }],
+    });
+    setGlobals({ activeJourneyCount: 1 });
+    const state = await today();
+    const finished = state.cardJourney;
+    expect(finished?.journeyId).toBe('1');
+    // the journey-complete page the card opened records the points, then closes
+    expect(await claimJourneyScores(finished?.journeyIsd ?? '')).toBe(true);
+    await state.afterJourney();
+    expect(state.cardJourney).toBeNull();
   });
 
   it('loads nothing while no journey is active', async () => {

@@ -2,17 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { UserRoutinesDB } from '../../../src/core/db/userRoutinesDB';
 import { globals, setGlobals } from '../../../src/core/globals';
 import { _todayState } from '../../../src/screens/today/todayState';
-import {
-  rows,
-  settle,
-  storeRoutine,
-  template,
-  today,
-  todayText,
-  useRoutineWorld,
-} from '../routines/fixtures';
+import { rows, storeRoutine, template, today, todayText, useRoutineWorld } from '../routines/fixtures';
+import { useStartedToday } from './startedToday';
 
 const world = useRoutineWorld();
+const startedToday = useStartedToday();
 
 const step = (id: string, day: string, done: string) => ({ id, day, time: '60', is_completed: done });
 const joined = (mainId: string, todayDone: string | null) => ({
@@ -30,14 +24,7 @@ const joined = (mainId: string, todayDone: string | null) => ({
   Steps: [step('1', '2024-03-04', '1'), ...(todayDone === null ? [] : [step('2', todayText, todayDone)])],
 });
 
-async function started(now = new Date(2024, 2, 5, 10, 0)) {
-  const state = new _todayState(() => now);
-  state.start();
-  await settle();
-  // the first read of a fresh database can take longer than the requests
-  await vi.waitFor(() => expect(state.routinesLoaded).toBe(true));
-  return state;
-}
+const started = (now = new Date(2024, 2, 5, 10, 0)) => startedToday(() => now);
 
 describe('the Today tab', () => {
   it.each([
@@ -119,7 +106,7 @@ describe('the Today tab', () => {
     await world.backend.answerNext('GetChallengeActivity', [{ ...joined('1', '0'), gain_score: 20 }]);
     setGlobals({ activeChallengeCount: 1 });
     const state = await started();
-    await vi.waitFor(() => expect(state.challengesError).toBe("Today's challenges could not be loaded."));
+    expect(state.challengesError).toBe("Today's challenges could not be loaded.");
     expect(state.challengesLoading).toBe(false);
     await world.backend.answerNext('GetChallengeActivity', [joined('1', '0')]);
     await state._getChallanges();
@@ -135,7 +122,8 @@ describe('the Today tab', () => {
     ]);
     setGlobals({ activeChallengeCount: 4 });
     const state = await started();
-    expect(state.todayChallenges.map((c) => c.mainId)).toEqual(['3', '1', '2']);
+    // the challenges may arrive after the routines
+    await vi.waitFor(() => expect(state.todayChallenges.map((c) => c.mainId)).toEqual(['3', '1', '2']));
     expect(await world.twins.preferences.getString('UserChallange')).toBe('[3, 1, 2]');
     expect(state.challengesLoading).toBe(false);
   });
@@ -154,7 +142,6 @@ describe('the Today tab', () => {
     const before = state.headerScores;
     state.getScoreRow();
     expect(state.headerScores).toBeNull();
-    await settle();
-    expect(state.headerScores).toBe((before ?? 0) + 1);
+    await vi.waitFor(() => expect(state.headerScores).toBe((before ?? 0) + 1));
   });
 });

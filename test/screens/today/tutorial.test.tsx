@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isTutorialPassedKey } from '../../../src/core/tutorial';
 import { showTodayTutorialPopUp } from '../../../src/screens/today/TodayTutorialPopUp';
 import { _todayState } from '../../../src/screens/today/todayState';
@@ -12,6 +12,9 @@ vi.mock('../../../src/ui/Lottie', () => ({
 }));
 
 let twins: ReturnType<typeof installTwins>;
+// the pop-up opens the tutorial's lazily loaded page: load its module once up front, so that a
+// busy machine does not make the first opening slower than the queries wait for
+beforeAll(() => import('../../../src/screens/tutorial/Tutorial'));
 beforeEach(() => {
   twins = installTwins();
 });

@@ -1,0 +1,135 @@
+// Leaving the app: signing out (the member's rows stay on the device) and removing the account
+// (the backend and then the device forget the member). Both end at the splash screen, which the
+// caller shows through `toSplash`; these functions do everything else.
+import { clearCache } from './catalogues/cache';
+import { InitDataBase } from './db/initDataBase';
+import { cancelReminders, deleteRoutineRows } from './db/userRoutinesDB';
+import * as gateway from './gateway';
+import { requireLoginUser, setGlobals } from './globals';
+import { ColoredLogs } from './logs';
+import { deleteToken } from './notifications/firebaseNotification';
+import { deleteNotification } from './notifications/notificationCenter';
+import { platform } from './services';
+import { loginInfoKey } from './storedSignIn';
+import { isTutorialPassedKey } from './tutorial';
+
+/** The member's joined challenges as the Today tab last wrote them; the next member must not see them. */
+export const userChallengeKey = 'UserChallange';
+
+/** The backend did not remove the account: nothing was removed. */
+export class AccountNotRemoved extends Error {
+  constructor() {
+    super('The account was not removed');
+    this.name = 'AccountNotRemoved';
+  }
+}
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Forgets the provider's own session (Google's) on this device, without waiting for it. */
+function providerSignOut(): void {
+  void Promise.resolve()
+    .then(() => platform('signIn').signOut())
+    .catch((error: unknown) => ColoredLogs.logError(`Provider sign-out: ${message(error)}`));
+}
+
+/** Runs one step of leaving; a failure is logged and the leaving goes on. */
+async function step(what: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    ColoredLogs.logError(`${what}: ${message(error)}`);
+  }
+}
+
+/** The end both share: the splash screen, no member in memory, no reminder, no catalogue cache. */
+async function leave(toSplash: () => void): Promise<void> {
+  // in one go, so no screen is drawn again for a member who is no longer there
+  toSplash();
+  setGlobals({ authToken: '', loginUser: null, userScore: null });
+  void deleteNotification(null).catch((error: unknown) =>
+    ColoredLogs.logError(`Reminders not cancelled: ${message(error)}`),
+  );
+  await step('Caches not cleared', () => clearCache.clearCache());
+}
+
+/**
+ * Signs the member out. The backend forgets this device's push token and its per-account
+ * secret and revokes the member's tokens; the device forgets the sign-in, the secret, the
+ * tutorial flag and the joined challenges. The member's rows stay on the device. A step that
+ * fails (no network, say) is logged and the sign-out goes on: it always ends at the splash
+ * screen, and the device can no longer obtain a token for the member.
+ */
+export async function signOut(toSplash: () => void): Promise<void> {
+  const { memberId } = requireLoginUser();
+  const preferences = platform('preferences');
+  const secure = platform('secureStorage');
+  await step('LoginInfo not removed', () => preferences.remove(loginInfoKey));
+  await step('isTutorialPassed not removed', () => preferences.remove(isTutorialPassedKey));
+  providerSignOut();
+  await step('Push token not removed', deleteToken);
+  await step('Sign-out not sent', async () => {
+    const secret = await secure.get(gateway.loginSecretKey);
+    await gateway.SendRequest('userLogout', {
+      MemberId: memberId,
+      ...(secret ? { accountProof: secret } : {}),
+    });
+  });
+  await step('Sign-in secret not removed', () => secure.remove(gateway.loginSecretKey));
+  await step('UserChallange not removed', () => preferences.remove(userChallengeKey));
+  await leave(toSplash);
+}
+
+/**
+ * Deletes every local row of the member (routines, completion dates, earned points, day
+ * times, notes, score changes still waiting to be sent) in one transaction, then cancels the
+ * deleted routines' reminders. The backend has forgotten the account, so a waiting change
+ * could never be taken.
+ */
+export async function deleteMemberData(memberId: string): Promise<void> {
+  const db = await InitDataBase.instance.database();
+  const reminders = await db.transaction(async (tx) => {
+    const { reminders } = await deleteRoutineRows(tx, memberId);
+    for (const table of [
+      'routines_complate_dates',
+      'earned_scores',
+      'user_day_time',
+      'user_notes',
+      'score_outbox',
+    ])
+      await tx.delete(table, 'MemberId = ?', [memberId]);
+    return reminders;
+  });
+  await cancelReminders(reminders);
+}
+
+/**
+ * Removes the account. Only once the backend has removed it (`UserDelete` answered "ok") does the
+ * device forget the member: the sign-in, every local row and reminder, the joined challenges and
+ * the secret; the device's own keys (avatar, install id, country, for-you dates, tutorial flag)
+ * stay. Fails with `AccountNotRemoved`, having removed nothing, when the backend refused or
+ * could not be reached.
+ */
+export async function removeAccount(toSplash: () => void): Promise<void> {
+  const { memberId } = requireLoginUser();
+  let answer: Awaited<ReturnType<typeof gateway.SendRequest>>;
+  try {
+    answer = await gateway.SendRequest('UserDelete', { member_id: memberId, DeleteUser: '1' });
+  } catch (error) {
+    ColoredLogs.logError(`UserDelete failed: ${message(error)}`);
+    throw new AccountNotRemoved();
+  }
+  if (!gateway.isAccepted(answer)) throw new AccountNotRemoved();
+  // The account is gone: from here on every step is tried. The backend removed the device's
+  // push-token record with the account, and the member's tokens with it, so there is nothing
+  // left to unregister.
+  const preferences = platform('preferences');
+  await step('LoginInfo not removed', () => preferences.remove(loginInfoKey));
+  providerSignOut();
+  await step('Local data not removed', () => deleteMemberData(memberId));
+  await step('UserChallange not removed', () => preferences.remove(userChallengeKey));
+  await step('Sign-in secret not removed', () => platform('secureStorage').remove(gateway.loginSecretKey));
+  await leave(toSplash);
+}
