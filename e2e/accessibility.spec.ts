@@ -1,4 +1,5 @@
-// axe-core on the main screens: no serious or critical violation (contrast, names, roles, zoom).
+// axe-core on the main screens of every area: no serious or critical violation (contrast, names,
+// roles, zoom, keyboard).
 // Texts over pictures are not measured by axe; their scrims are ours and part of the art.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
@@ -105,4 +106,41 @@ test('the icon routines, the other tabs and the alerts have no serious accessibi
   await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByRole('heading', { name: 'Kindday is closed' })).toBeVisible();
   expect(await seriousViolations(page), 'the closed page').toEqual([]);
+});
+
+test('the front door, the tutorial, the challenges and the settings have no serious accessibility violation', async ({
+  page,
+}) => {
+  await page.clock.install({ time: morning });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome to Kindday!' })).toBeVisible();
+  await expectLegible(page, 'the intro slider');
+  await page.getByRole('button', { name: /Already have an account\? Sign In/ }).click();
+  await expect(page.locator('[data-page="login"]')).toBeVisible();
+  await expectLegible(page, 'the sign-in');
+
+  await openToday(page, backend, anaMaria('member-a3'), { tutorialPassed: false });
+  const welcome = page.getByRole('dialog', { name: 'Welcome to Kindday' });
+  await expect(welcome).toBeVisible();
+  await expectLegible(page, "the tutorial's welcome pop-up");
+  await welcome.getByRole('button', { name: 'Explore' }).click();
+  await expect(page.locator('[data-page="tutorial"]')).toBeVisible();
+  await expectLegible(page, 'the tutorial');
+
+  await page.reload();
+  await page.getByRole('dialog').getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: 'Challenges' }).click();
+  const list = page.locator('[data-page="challenges"]');
+  await expect(list.locator('.challenge-card').first()).toBeVisible();
+  await expectLegible(page, 'the challenge list');
+  await list.locator('[data-challenge="1"]').click();
+  await expect(page.locator('[data-page="challenges-sub"] [data-sub-challenge="11"]')).toBeVisible();
+  await expectLegible(page, 'the sub-challenges');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+  await page.getByRole('navigation', { name: 'Tabs' }).locator('.kd-tab').nth(2).click();
+  await page.locator('[data-page="growth"]').getByRole('button', { name: 'Settings' }).click();
+  await expect(page.locator('[data-page="settings"]')).toBeVisible();
+  await expectLegible(page, 'the settings');
 });

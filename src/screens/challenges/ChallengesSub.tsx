@@ -121,7 +121,7 @@ function SubChallengeCard({
         <span className="sub-challenge-title">{sub.SubChallengeTitle ?? ''}</span>
         <span className="sub-challenge-minimum">{minimumLine(sub)}</span>
       </span>
-      <span className="sub-challenge-gain">
+      <span className="sub-challenge-gain" data-score-type={sub.ScoreType ?? ''}>
         {look.icon !== null && <img src={look.icon} alt="" width={20} height={20} />}
         <span style={{ color: look.colour }}>{sub.GainScore ?? 0}</span>
         <svg viewBox="0 0 24 24" width={18} height={18} aria-label="up">

@@ -152,6 +152,8 @@ export default function IntroSlider() {
         onWheel={takeOver}
         aria-roledescription="carousel"
         aria-label="Introduction"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls must be reachable by the keyboard, whose arrows then turn the slides
+        tabIndex={0}
       >
         {slides.map((slide, i) => (
           <SliderItem
