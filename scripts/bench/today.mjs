@@ -132,6 +132,8 @@ export async function todayFigures(report, executablePath) {
         localStorage.setItem('CapacitorStorage.LoginInfo', login);
         localStorage.setItem('kindday.secure.LoginSecret', proof);
         localStorage.setItem('kindday.e2e', '1');
+        // a member who has passed the tutorial: its welcome pop-up would cover Today
+        localStorage.setItem('CapacitorStorage.isTutorialPassed', '1');
       },
       [loginInfo, secret],
     );
