@@ -135,11 +135,14 @@ test('times of day, the invitation, the terms, and a backup restored after the r
   await expect(backups.locator('[data-backup]')).toContainText(/Created at 2024-03-05 \d\d:30:00\.000/);
   await page.evaluate(async () => {
     const db = await window.__kinddayTest!.db();
-    await db.execute(
-      "DELETE FROM user_routines; DELETE FROM routines_complate_dates; UPDATE user_day_time SET morning = '09:00'",
-    );
+    await db.execute('DELETE FROM user_routines; DELETE FROM routines_complate_dates');
   });
   await page.evaluate(() => localStorage.setItem('kindday.notifications', '[]'));
+  await back(page).click();
+  await timeTile(page, 'morning').click();
+  await pickTime(page, 9, 0);
+  await expect(timeTile(page, 'morning')).toContainText('09:00');
+  await tile(page, 'backup').click();
 
   await backups.locator('[data-backup]').click();
   const question = page.getByRole('alertdialog', { name: 'Your routines are going to removed' });
@@ -155,6 +158,16 @@ test('times of day, the invitation, the terms, and a backup restored after the r
   ]);
   expect((await times())[0].morning).toBe('07:05');
   expect((await storedReminders(page)).map((r) => [r.id, r.title])).toEqual([[1101, 'Walk']]);
+
+  // the settings page shows the restored times, and a change there keeps them
+  await back(page).click();
+  await expect(timeTile(page, 'morning')).toContainText('07:05');
+  await timeTile(page, 'evening').click();
+  await pickTime(page, 19, 30);
+  await expect(timeTile(page, 'evening')).toContainText('19:30');
+  expect(await times()).toEqual([
+    { morning: '07:05', afternoon: '12:30', evening: '19:30', bedtime: '22:45' },
+  ]);
 });
 
 const googleMemberId = (email: string) => createHash('sha1').update(email, 'utf8').digest('hex');

@@ -2,10 +2,14 @@
 // (the backend and then the device forget the member). Both end at the splash screen, which the
 // caller shows through `toSplash`; these functions do everything else.
 import { clearCache } from './catalogues/cache';
+import { paidAwardsKey } from './challenges';
+import { dailyTaskPaidKey } from './dailyTask';
 import { InitDataBase } from './db/initDataBase';
 import { cancelReminders, deleteRoutineRows } from './db/userRoutinesDB';
 import * as gateway from './gateway';
 import { requireLoginUser, setGlobals } from './globals';
+import { journeyScoresKey } from './journey';
+import { isJsonObject, type JsonValue, parseJson } from './json';
 import { ColoredLogs } from './logs';
 import { deleteToken } from './notifications/firebaseNotification';
 import { deleteNotification } from './notifications/notificationCenter';
@@ -106,10 +110,46 @@ export async function deleteMemberData(memberId: string): Promise<void> {
 }
 
 /**
+ * The device's records of what was already paid hold a mark per member: the daily tasks
+ * ("<member id>:<task id>" in a list) and the journeys' point sums and challenges' last-step
+ * awards (objects by member id). Removes the member's marks and keeps the other members'; a
+ * record that does not read counts as empty for its readers and goes.
+ */
+async function forgetPaidMarks(memberId: string): Promise<void> {
+  const preferences = platform('preferences');
+  const rewrite = async (key: string, keep: (value: JsonValue) => JsonValue | null) => {
+    const text = await preferences.getString(key);
+    if (text === null) return;
+    let kept: JsonValue | null = null;
+    try {
+      kept = keep(parseJson(text));
+    } catch {
+      // unreadable: nothing in it counts
+    }
+    if (kept === null) await preferences.remove(key);
+    else await preferences.setString(key, JSON.stringify(kept));
+  };
+  await rewrite(dailyTaskPaidKey, (marks) => {
+    if (!Array.isArray(marks)) return null;
+    const others = marks.filter(
+      (mark) => typeof mark === 'string' && mark.slice(0, mark.lastIndexOf(':')) !== memberId,
+    );
+    return others.length > 0 ? others : null;
+  });
+  for (const key of [journeyScoresKey, paidAwardsKey]) {
+    await rewrite(key, (marks) => {
+      if (!isJsonObject(marks)) return null;
+      const others = Object.entries(marks).filter(([member]) => member !== memberId);
+      return others.length > 0 ? Object.fromEntries(others) : null;
+    });
+  }
+}
+
+/**
  * Removes the account. Only once the backend has removed it (`UserDelete` answered "ok") does the
- * device forget the member: the sign-in, every local row and reminder, the joined challenges and
- * the secret; the device's own keys (avatar, install id, country, for-you dates, tutorial flag)
- * stay. Fails with `AccountNotRemoved`, having removed nothing, when the backend refused or
+ * device forget the member: the sign-in, every local row and reminder, the joined challenges, its
+ * marks of what was paid and the secret; the device's own keys (avatar, install id, country,
+ * for-you dates, tutorial flag) stay. Fails with `AccountNotRemoved`, having removed nothing, when the backend refused or
  * could not be reached.
  */
 export async function removeAccount(toSplash: () => void): Promise<void> {
@@ -130,6 +170,7 @@ export async function removeAccount(toSplash: () => void): Promise<void> {
   providerSignOut();
   await step('Local data not removed', () => deleteMemberData(memberId));
   await step('UserChallange not removed', () => preferences.remove(userChallengeKey));
+  await step('Paid marks not removed', () => forgetPaidMarks(memberId));
   await step('Sign-in secret not removed', () => platform('secureStorage').remove(gateway.loginSecretKey));
   await leave(toSplash);
 }

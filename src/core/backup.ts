@@ -18,6 +18,7 @@ import * as gateway from './gateway';
 import { requireLoginUser } from './globals';
 import { type JsonValue, parseJson, toJsonText } from './json';
 import { ColoredLogs } from './logs';
+import { routineNotificationIdLimit } from './notifications/challengeReminders';
 import { notificationIds } from './notifications/notificationCenter';
 import { BackUpModel } from './records/history';
 import { asObject, optInt, reqInt, reqList, reqText } from './records/read';
@@ -189,9 +190,14 @@ export function readBackUpDocument(text: string): BackUpDocument {
 
 // ── restoring ────────────────────────────────────────────────────────────────────────────
 
-/** `wanted` when no reminder uses it yet, else the lowest free id from `firstFreeReminderId` up. */
+/**
+ * `wanted` when it is a routine reminder's id (below the challenge reminders' range) that no
+ * reminder uses yet, else the lowest free id from `firstFreeReminderId` up. A backup of another
+ * app version may carry any number: an id in the challenge reminders' range would later be taken
+ * over, or cancelled, with a challenge's reminder of the same id.
+ */
 export function freeReminderId(wanted: number, inUse: ReadonlySet<number>): number {
-  if (!inUse.has(wanted)) return wanted;
+  if (wanted >= 0 && wanted < routineNotificationIdLimit && !inUse.has(wanted)) return wanted;
   let next = firstFreeReminderId;
   while (inUse.has(next)) next++;
   return next;

@@ -26,6 +26,13 @@ const deviceKeys = {
   forYouLastCompletedDate: '2024-03-04',
 };
 
+/** The device's records of what was paid, with marks of the member (m-1) and of another (m-2). */
+const paidMarks = (members: string[]) => ({
+  dailyTaskPaid: JSON.stringify(members.flatMap((m) => [`${m}:5`, `${m}:6`])),
+  JourneyScoresRecorded: JSON.stringify(Object.fromEntries(members.map((m) => [m, ['7']]))),
+  challengeAwardsPaid: JSON.stringify(Object.fromEntries(members.map((m) => [m, { 9: ['score'] }]))),
+});
+
 beforeEach(async () => {
   twins = await signedInMember(backend);
   setGlobals({ userScore: { physical: 1, emotional: 2, mental: 3, spiritual: 4 } });
@@ -36,6 +43,7 @@ beforeEach(async () => {
   prefs.set('LoginInfo', JSON.stringify(globals.loginUser));
   prefs.set('isTutorialPassed', '1');
   prefs.set('UserChallange', '[12]');
+  for (const [key, value] of Object.entries(paidMarks(['m-1', 'm-2']))) prefs.set(key, value);
   // the member's rows in every table, and another member's that must stay
   await new UserRoutinesDB().createRoutine(aRoutine({ notification_id: 12 }));
   for (const member of ['m-1', 'm-2']) {
@@ -118,7 +126,8 @@ describe('signing out', () => {
 
     expect(toSplash).toHaveBeenCalledTimes(1);
     const prefs = Object.fromEntries(twins.preferences.values);
-    expect(prefs).toEqual(deviceKeys);
+    // what was paid stays marked, so the member's return pays nothing twice
+    expect(prefs).toEqual({ ...deviceKeys, ...paidMarks(['m-1', 'm-2']) });
     expect(twins.secureStorage.values.size).toBe(0);
     expect(await tokenFor(secret)).toBe(401);
     const sent = await backend.sent();
@@ -179,7 +188,11 @@ describe('removing the account', () => {
     expect(toSplash).toHaveBeenCalledTimes(1);
     expect(await rowsOf('m-1')).toEqual(Object.fromEntries(tables.map((t) => [t, 0])));
     expect(await rowsOf('m-2')).toEqual(theirs);
-    expect(Object.fromEntries(twins.preferences.values)).toEqual({ ...deviceKeys, isTutorialPassed: '1' });
+    expect(Object.fromEntries(twins.preferences.values)).toEqual({
+      ...deviceKeys,
+      isTutorialPassed: '1',
+      ...paidMarks(['m-2']),
+    });
     expect(twins.secureStorage.values.size).toBe(0);
     expect(twins.notifications.scheduled.size).toBe(0);
     expect(twins.files.files.size).toBe(0);

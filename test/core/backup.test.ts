@@ -299,6 +299,9 @@ describe('restoring a backup', () => {
           notificationMinute: null,
           notification_id: 70,
         }),
+        // ids no routine reminder may have: a challenge's (not scheduled here yet), and a negative one
+        stored(7, { Title: 'In the challenges range', notification_id: 100_000_500 }),
+        stored(8, { Title: 'Negative', notification_id: -4 }),
       ],
     });
 
@@ -309,17 +312,27 @@ describe('restoring a backup', () => {
       { id: 100_000, channel: 'routines', title: 'Twin two' },
       { id: 100_001, channel: 'routines', title: 'On the challenge id' },
       { id: 100_002, channel: 'routines', title: 'On the push id' },
+      { id: 100_003, channel: 'routines', title: 'In the challenges range' },
+      { id: 100_004, channel: 'routines', title: 'Negative' },
       { id: challenge.id, channel: 'Challenges', title: 'Challenge day' },
     ]);
     expect(
       (await db.query('SELECT Title, notification_id FROM user_routines ORDER BY Id')).map(
         (r) => r.notification_id,
       ),
-    ).toEqual([50, 100_000, 100_001, 100_002, 60, 70]);
+    ).toEqual([50, 100_000, 100_001, 100_002, 60, 70, 100_003, 100_004]);
 
     await result.timeline;
     const starts = (await backend.sent('Timeline')).map((r) => r.fields.title);
-    expect(starts).toEqual(['Twin one', 'Twin two', 'On the challenge id', 'On the push id', 'No reminder']);
+    expect(starts).toEqual([
+      'Twin one',
+      'Twin two',
+      'On the challenge id',
+      'On the push id',
+      'No reminder',
+      'In the challenges range',
+      'Negative',
+    ]);
   });
 
   it.each([

@@ -110,7 +110,8 @@ export default function SettingsPage() {
 
   const actions: Record<GeneralAction, () => void> = {
     invite: () => void state.invite(),
-    backup: () => void open(<BackUp />, 'BackUp'),
+    backup: () =>
+      void state.openBackUp(() => nav.push(<BackUp />, { transition: pageTransition, name: 'BackUp' })),
     help: () => void state.mailSupport(),
     terms: () =>
       void open(

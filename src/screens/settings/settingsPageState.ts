@@ -68,9 +68,9 @@ export class _SettingsPageState extends ScreenState {
     void this.getTimes();
   }
 
-  /** Whether the time tiles can be used: the member's row has been read. */
+  /** Whether the time tiles can be used: the member's row has been read, and no read is under way. */
   get timesReady(): boolean {
-    return this.times.value !== undefined;
+    return this.times.value !== undefined && !this.times.loading;
   }
 
   /** The time shown on a tile: the member's once read, a placeholder before. */
@@ -139,6 +139,18 @@ export class _SettingsPageState extends ScreenState {
     return this.guard('signOut', () =>
       this.actions.whileLoading(() => signOut(() => this.actions.toSplash())),
     );
+  }
+
+  /**
+   * Opens the backup screen (`show` completes when it closes). A restore there replaces the
+   * member's times, so they are read again: a time changed afterwards must not write the old
+   * ones back over the restored.
+   */
+  openBackUp(show: () => Promise<unknown>): Promise<void> {
+    return this.opening(async () => {
+      await show();
+      await this.getTimes();
+    }).then(() => undefined);
   }
 
   /** Runs a tap that opens another screen or dialog: one at a time, however quickly tapped. */

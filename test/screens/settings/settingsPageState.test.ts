@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../../src/config';
 import { InitDataBase } from '../../../src/core/db/initDataBase';
+import { UsersDayTimeDB } from '../../../src/core/db/usersDayTimeDB';
 import { setLogSink } from '../../../src/core/logs';
 import {
   _SettingsPageState,
@@ -66,6 +67,28 @@ describe('the times of day', () => {
     const next = page().state;
     await next.getTimes();
     expect(texts(next)).toEqual(['07:05', '12:30', '17:00', '22:45']);
+  });
+
+  it('reads the times again when the backup screen closes, so a later change keeps the restored ones', async () => {
+    const { state } = page();
+    await state.getTimes();
+    await state.openBackUp(async () => {
+      // a restore on the backup screen
+      await new UsersDayTimeDB().update({
+        id: null,
+        MemberId: 'm-1',
+        morning: '06:15',
+        afternoon: '13:00',
+        evening: '18:30',
+        bedtime: '23:05',
+      });
+    });
+    expect(texts(state)).toEqual(['06:15', '13:00', '18:30', '23:05']);
+    expect(state.timesReady).toBe(true);
+    await state.updateTimes({ hour: 7, minute: 5 }, 'morning');
+    expect(await dayTimeRows()).toEqual([
+      { morning: '07:05', afternoon: '13:00', evening: '18:30', bedtime: '23:05' },
+    ]);
   });
 
   it.each([
