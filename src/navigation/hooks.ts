@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import type { BackHandler, NavigationStack } from './stack';
 
 /** The app's stack holds React elements. */
@@ -43,4 +43,21 @@ export function screenHandle(nav: Navigator, id: number): ScreenHandle {
       if (nav.isTop(id)) await nav.back();
     },
   };
+}
+
+/**
+ * Asks `handler` before the back action closes this screen, for as long as the component is
+ * shown; null leaves the back action as it is. The newest handler is the one asked, so it may
+ * read the screen's current state.
+ */
+export function useBackHandler(handler: BackHandler | null): void {
+  const screen = useScreen();
+  const current = useRef(handler);
+  current.current = handler;
+  const active = handler !== null;
+  useEffect(() => {
+    if (!active) return;
+    screen.setBackHandler(() => (current.current ? current.current() : true));
+    return () => screen.setBackHandler(null);
+  }, [screen, active]);
 }

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { useBackHandler } from '../../src/navigation/hooks';
 import { renderInNavigator } from '../support/navigator';
 
 afterEach(() => cleanup());
@@ -34,5 +36,51 @@ describe('a see-through page', () => {
       void nav.push(<p>sheet</p>, { kind: 'sheet', seeThrough: true });
     });
     expect(nav.getSnapshot().entries.map((e) => e.seeThrough)).toEqual([false, false, false]);
+  });
+});
+
+// screens that set a back handler, for useBackHandler's tests
+function Guarded() {
+  const [locked, setLocked] = useState(true);
+  useBackHandler(() => !locked);
+  return <button onClick={() => setLocked(false)}>unlock</button>;
+}
+function Refusing() {
+  useBackHandler(() => false);
+  return null;
+}
+function Host({ refusing }: { refusing: boolean }) {
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      {shown && (refusing ? <Refusing /> : <NoHandler />)}
+      <button onClick={() => setShown(false)}>hide</button>
+    </>
+  );
+}
+function NoHandler() {
+  useBackHandler(null);
+  return null;
+}
+
+describe('useBackHandler', () => {
+  it('asks the newest handler, so it reads the screen as it is now', async () => {
+    const { nav } = renderInNavigator(<p>root</p>);
+    await act(async () => void nav.push(<Guarded />));
+    await act(async () => expect(await nav.back()).toBe('refused'));
+    fireEvent.click(screen.getByText('unlock'));
+    await act(async () => expect(await nav.back()).toBe('popped'));
+  });
+
+  it.each([
+    ['a handler that refuses, until its component is gone', true, 'refused'],
+    ['no handler', false, 'popped'],
+  ])('%s', async (_case, refusing, first) => {
+    const { nav } = renderInNavigator(<p>root</p>);
+    await act(async () => void nav.push(<Host refusing={refusing} />));
+    await act(async () => expect(await nav.back()).toBe(first));
+    if (first === 'popped') return;
+    fireEvent.click(screen.getByText('hide'));
+    await act(async () => expect(await nav.back()).toBe('popped'));
   });
 });

@@ -1,8 +1,7 @@
 // Today's step of a challenge the member joined: cover, text, an optional countdown and the
 // check that completes the step.
-import { useEffect } from 'react';
 import type { ChallengeModel, ChallengeSteps } from '../../core/challenges';
-import { useScreen } from '../../navigation/hooks';
+import { useBackHandler, useScreen } from '../../navigation/hooks';
 import { BackButton } from '../../ui/BackButton';
 import { CheckMark } from '../CheckMark';
 import { useScreenState } from '../screenState';
@@ -21,9 +20,7 @@ export default function ChallengeDetail({
   const state = useScreenState(
     () => new _ChallengeDetailState(challenge, step, { close: () => screen.pop() }),
   );
-  useEffect(() => {
-    screen.setBackHandler(state._onWillPop);
-  }, [screen, state]);
+  useBackHandler(state._onWillPop);
   const busy = state.isBusy('complete');
   return (
     <div className="challenge-detail-page" data-page="challenge-detail">

@@ -1,10 +1,9 @@
 // The contract: the member signs a promise on the scratch pad; "Continue" then joins the
 // sub-challenge and returns to a fresh tab shell.
-import { useEffect } from 'react';
 import type { SubChallenges } from '../../core/records/catalogue';
 import type { ClockTime } from '../../core/utils/clock';
 import { useHomeScreens } from '../../navigation/homeScreens';
-import { useNavigator, useScreen } from '../../navigation/hooks';
+import { useBackHandler, useNavigator } from '../../navigation/hooks';
 import { BackButton } from '../../ui/BackButton';
 import { ScratchPad } from '../../ui/ScratchPad';
 import { useGlobals } from '../../ui/useGlobals';
@@ -27,7 +26,6 @@ function padWidth(): number {
 export default function ContractPage({ subChallenge, challengeTitle, challengeId, time }: ContractPageProps) {
   const nav = useNavigator();
   const home = useHomeScreens();
-  const screen = useScreen();
   const { loginUser } = useGlobals();
   const state = useScreenState(
     () =>
@@ -36,9 +34,7 @@ export default function ContractPage({ subChallenge, challengeTitle, challengeId
       }),
   );
   // while the joining runs the page stays: the back arrow and the system back wait for it
-  useEffect(() => {
-    screen.setBackHandler(state.joining ? () => false : null);
-  }, [screen, state.joining]);
+  useBackHandler(state.joining ? () => false : null);
 
   return (
     <div className="challenge-purple-page" data-page="contract">

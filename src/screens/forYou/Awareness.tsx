@@ -1,6 +1,5 @@
 // The awareness exercise of the day's for-you card: a question to think about for one minute.
-import { useEffect } from 'react';
-import { useScreen } from '../../navigation/hooks';
+import { useBackHandler, useScreen } from '../../navigation/hooks';
 import { Lottie } from '../../ui/Lottie';
 import { useScreenState } from '../screenState';
 import { _AwarenessState } from './awarenessState';
@@ -10,13 +9,10 @@ import { awardFailedText, countdownText, scoreIconOf, takeADeepBreath } from './
 export default function Awareness({ scoreType, gainScore }: { scoreType: string; gainScore: string }) {
   const screen = useScreen();
   const state = useScreenState(() => new _AwarenessState(scoreType, gainScore));
-  useEffect(() => {
-    screen.setBackHandler(() => {
-      state.leave();
-      return true;
-    });
-    return () => screen.setBackHandler(null);
-  }, [screen, state]);
+  useBackHandler(() => {
+    state.leave();
+    return true;
+  });
 
   const close = () => {
     state.leave();

@@ -1,7 +1,6 @@
 // The breathing exercise of the day's for-you card: a technique for the score type, breathed
 // with the animation for its number of cycles.
-import { useEffect } from 'react';
-import { useScreen } from '../../navigation/hooks';
+import { useBackHandler, useScreen } from '../../navigation/hooks';
 import { ErrorRetry } from '../../ui/ErrorRetry';
 import { Lottie } from '../../ui/Lottie';
 import { useScreenState } from '../screenState';
@@ -20,10 +19,7 @@ export default function BreathingExercise({
 }) {
   const screen = useScreen();
   const state = useScreenState(() => new _BreathingExerciseState(scoreType, gainScore));
-  useEffect(() => {
-    screen.setBackHandler(() => true);
-    return () => screen.setBackHandler(null);
-  }, [screen]);
+  useBackHandler(() => true);
 
   const close = () => screen.pop();
   const technique = state.technique;

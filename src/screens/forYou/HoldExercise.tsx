@@ -1,8 +1,7 @@
 // The screen of the affirmation and the positive words exercises: "Take a deep breath.", then
 // three holds that each reveal a sentence, "Continue", and the result.
 import type { ReactNode } from 'react';
-import { useEffect } from 'react';
-import { useScreen } from '../../navigation/hooks';
+import { useBackHandler, useScreen } from '../../navigation/hooks';
 import type { HoldExerciseState } from './holdExerciseState';
 import { CloseButton, HoldArea, ProgressBars, Result } from './parts';
 import { awardFailedText, holdInstruction, holdRepeat, scoreIcons, takeADeepBreath } from './rules';
@@ -25,13 +24,10 @@ export function HoldExercise({
   notice?: ReactNode;
 }) {
   const screen = useScreen();
-  useEffect(() => {
-    screen.setBackHandler(() => {
-      state.leave();
-      return true;
-    });
-    return () => screen.setBackHandler(null);
-  }, [screen, state]);
+  useBackHandler(() => {
+    state.leave();
+    return true;
+  });
 
   const close = () => {
     state.leave();

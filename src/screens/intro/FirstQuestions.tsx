@@ -1,5 +1,5 @@
-import { type CSSProperties, type ReactNode, useEffect } from 'react';
-import { useNavigator, useScreen } from '../../navigation/hooks';
+import type { CSSProperties, ReactNode } from 'react';
+import { useBackHandler, useNavigator } from '../../navigation/hooks';
 import { pageTransition } from '../../navigation/stack';
 import { Lottie } from '../../ui/Lottie';
 import { Spinner } from '../../ui/Spinner';
@@ -138,7 +138,6 @@ function Personalizing({ state }: { state: _FirstQuestionsState }) {
 /** The short questionnaire after the intro slider: goals, feelings, four questions, then the results. */
 export default function FirstQuestions() {
   const nav = useNavigator();
-  const screen = useScreen();
   const state = useScreenState(
     () =>
       new _FirstQuestionsState((r: FirstResults) => {
@@ -157,9 +156,7 @@ export default function FirstQuestions() {
       }),
   );
 
-  useEffect(() => {
-    screen.setBackHandler(() => false);
-  }, [screen]);
+  useBackHandler(() => false);
 
   const layout = state.currentLayout;
   let page: ReactNode;

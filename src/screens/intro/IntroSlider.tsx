@@ -2,7 +2,7 @@ import { lazy, type RefObject, useEffect, useRef, useState } from 'react';
 import { Metrics } from '../../core/metrics';
 import { platform } from '../../core/services';
 import { scaleByHeight } from '../../core/utils/screenSizes';
-import { useNavigator, useScreen } from '../../navigation/hooks';
+import { useBackHandler, useNavigator } from '../../navigation/hooks';
 import { fade, pageTransition } from '../../navigation/stack';
 import { loginWithoutResults } from '../login/openLogin';
 import { useScreenState } from '../screenState';
@@ -102,7 +102,6 @@ function SliderItem({
 /** The five intro slides that a new user sees first, and the two ways on. */
 export default function IntroSlider() {
   const nav = useNavigator();
-  const screen = useScreen();
   const pager = useRef<HTMLElement>(null);
   const stopAnimation = useRef<(() => void) | null>(null);
   // the page the pager is nearest to, as last reported to the state
@@ -119,12 +118,12 @@ export default function IntroSlider() {
   );
   const inView = useSlidesInView(pager, state.currentPage);
 
+  useBackHandler(() => false);
   useEffect(() => {
-    screen.setBackHandler(() => false);
     void platform('systemUi')
       .setStatusBar('light')
       .catch(() => {});
-  }, [screen]);
+  }, []);
 
   // the page changes when the pager passes half-way to the next one, by a swipe or by the animation
   const onScroll = () => {

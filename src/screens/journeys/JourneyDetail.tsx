@@ -1,9 +1,8 @@
 // One journey of the catalogue over its background: title, destination, gains, what it brings
 // ("Let me explore first") and "Start Journey", which shows a warning and the first stage's
 // short overlay, starts the journey and opens its first stage.
-import { useEffect } from 'react';
 import type { JourneyModel } from '../../core/records/catalogue';
-import { useNavigator, useScreen } from '../../navigation/hooks';
+import { useBackHandler, useNavigator, useScreen } from '../../navigation/hooks';
 import { pageTransition } from '../../navigation/stack';
 import { BackButton } from '../../ui/BackButton';
 import { ErrorRetry } from '../../ui/ErrorRetry';
@@ -17,7 +16,6 @@ import './journeys.css';
 
 export default function JourneyDetail({ model }: { model: JourneyModel }) {
   const nav = useNavigator();
-  const screen = useScreen();
   const goHome = useGoHome();
   const state = useScreenState(
     () =>
@@ -68,16 +66,14 @@ export default function JourneyDetail({ model }: { model: JourneyModel }) {
   );
 
   // once the journey exists on the backend, going back leads home rather than to the old list
-  useEffect(() => {
-    screen.setBackHandler(
-      state.startTaken
-        ? () => {
-            goHome();
-            return false;
-          }
-        : null,
-    );
-  }, [screen, state.startTaken, goHome]);
+  useBackHandler(
+    state.startTaken
+      ? () => {
+          goHome();
+          return false;
+        }
+      : null,
+  );
 
   const overlayShown = state.stageIntro && !state.overlayHidden;
   return (

@@ -1,8 +1,7 @@
 // One stage of a started journey: its title, how many of its daily steps are done, a progress
 // bar and the steps; a tap completes a step, and a finished stage moves on by itself.
-import { useEffect } from 'react';
 import type { DailySteps, Journey } from '../../core/journey';
-import { useNavigator, useScreen } from '../../navigation/hooks';
+import { useBackHandler, useNavigator, useScreen } from '../../navigation/hooks';
 import { pageTransition } from '../../navigation/stack';
 import { Lottie } from '../../ui/Lottie';
 import { Toast } from '../../ui/Toast';
@@ -45,9 +44,7 @@ export default function JourneyInfo({ journey, stage, fromToday }: JourneyInfoPr
   );
 
   // the system back action does nothing here: the close button leads on
-  useEffect(() => {
-    screen.setBackHandler(() => false);
-  }, [screen]);
+  useBackHandler(() => false);
 
   const close = () => {
     if (fromToday) screen.pop();

@@ -1,8 +1,8 @@
-import { lazy, type ReactNode, useEffect } from 'react';
+import { lazy, type ReactNode } from 'react';
 import { platform } from '../../core/services';
 import { scaleByHeight } from '../../core/utils/screenSizes';
 import { type HomeScreens, useHomeScreens } from '../../navigation/homeScreens';
-import { type Navigator, useNavigator, useScreen } from '../../navigation/hooks';
+import { type Navigator, useBackHandler, useNavigator, useScreen } from '../../navigation/hooks';
 import { pageTransition } from '../../navigation/stack';
 import { Spinner } from '../../ui/Spinner';
 import { SwalButton, SweetAlert, SweetAlertView } from '../../ui/SweetAlert';
@@ -123,10 +123,7 @@ export default function Login(props: LoginProps) {
       ),
   );
   // while an attempt runs the screen stays: leaving it then would leave the member half signed in
-  useEffect(() => {
-    screen.setBackHandler(() => !state.signingIn);
-    return () => screen.setBackHandler(null);
-  }, [screen, state]);
+  useBackHandler(() => !state.signingIn);
   const ios = platform('device').platform() === 'ios';
   const small = height < 750;
   const buttonHeight = height > 650 ? 60 : 50;

@@ -1,8 +1,8 @@
 // The routine player: plays one routine by its action (a check, a countdown, breathing, a
 // sound, a diary note) and completes it, then shows the finish calendar above itself.
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense } from 'react';
 import type { Routine1 } from '../../core/records/routine1';
-import { useNavigator, useScreen } from '../../navigation/hooks';
+import { useBackHandler, useNavigator } from '../../navigation/hooks';
 import { fade } from '../../navigation/stack';
 import { BackButton } from '../../ui/BackButton';
 import { CheckMark } from '../CheckMark';
@@ -16,7 +16,6 @@ const BreathingAnimation = lazy(() => import('./BreathingAnimation'));
 
 export default function RoutineComplete({ routine }: { routine: Routine1 }) {
   const nav = useNavigator();
-  const screen = useScreen();
   const state = useScreenState(
     () =>
       new _RoutineCompleteState(routine, {
@@ -27,10 +26,7 @@ export default function RoutineComplete({ routine }: { routine: Routine1 }) {
           }),
       }),
   );
-  useEffect(() => {
-    screen.setBackHandler(state.onWillPop);
-    return () => screen.setBackHandler(null);
-  }, [screen, state]);
+  useBackHandler(state.onWillPop);
 
   const { view } = state;
   return (

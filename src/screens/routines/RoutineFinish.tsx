@@ -1,11 +1,11 @@
 // The finish calendar: "Congratulations", what the routine earned, and a month calendar that
 // marks every day since the routine was added as done or missed. Its one button closes it
 // together with the screen below it; the back action does nothing here.
-import { createContext, useContext, useEffect } from 'react';
+import { createContext, useContext } from 'react';
 import { Day, DayPicker, type DayProps } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import type { Routine1 } from '../../core/records/routine1';
-import { useNavigator, useScreen } from '../../navigation/hooks';
+import { useBackHandler, useNavigator, useScreen } from '../../navigation/hooks';
 import { CheckMark } from '../CheckMark';
 import { useScreenState } from '../screenState';
 import { type DayMark, dayLabel, earnedText, markOf } from './finishRules';
@@ -37,10 +37,7 @@ export default function RoutineFinish({ routine, popCount }: { routine: Routine1
   const nav = useNavigator();
   const screen = useScreen();
   const state = useScreenState(() => new _RoutineFinishState(routine));
-  useEffect(() => {
-    screen.setBackHandler(() => false);
-    return () => screen.setBackHandler(null);
-  }, [screen]);
+  useBackHandler(() => false);
 
   const confirm = () => {
     // a second tap finds this screen gone and closes nothing more

@@ -1,5 +1,4 @@
-import { useEffect } from 'react';
-import { useScreen } from '../../navigation/hooks';
+import { useBackHandler } from '../../navigation/hooks';
 import { ReminderWheel } from '../../ui/ReminderWheel';
 import { BusyShield } from './BusyShield';
 import type { ReminderSheetState } from './reminderSheetState';
@@ -17,10 +16,7 @@ export function SheetHeader({ image, title }: { image: string; title: string }) 
 
 /** While `busy`, the sheet refuses the back action and shields the screen from taps. */
 export function useSheetBusy(busy: boolean) {
-  const screen = useScreen();
-  useEffect(() => {
-    screen.setBackHandler(busy ? () => false : null);
-  }, [screen, busy]);
+  useBackHandler(busy ? () => false : null);
   return busy ? <BusyShield /> : null;
 }
 
