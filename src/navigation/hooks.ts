@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef } from 'react';
 import type { BackHandler, NavigationStack } from './stack';
 
 /** The app's stack holds React elements. */
@@ -55,7 +55,8 @@ export function useBackHandler(handler: BackHandler | null): void {
   const current = useRef(handler);
   current.current = handler;
   const active = handler !== null;
-  useEffect(() => {
+  // Set in the commit that shows the screen, so a back action right after it is already asked.
+  useLayoutEffect(() => {
     if (!active) return;
     screen.setBackHandler(() => (current.current ? current.current() : true));
     return () => screen.setBackHandler(null);
