@@ -15,6 +15,7 @@ import { sendScoreChange } from './scores/scoreOutbox';
 import { addToUserScore } from './scores/setScore';
 import { platform } from './services';
 import { dateToString } from './utils/convertDate';
+import { wholeNumber } from './utils/wholeNumber';
 
 export { checkChallangeFileIsExistAndCreate } from './catalogues/challenges';
 
@@ -122,12 +123,6 @@ async function send<N extends gateway.RequestName>(name: N, fields: gateway.Requ
   if (!gateway.isAccepted(await gateway.SendRequest(name, fields))) throw new ChallengeRequestRefused(name);
 }
 
-/** A decimal text of a whole number as that number; null for anything else (never NaN). */
-export function wholeNumber(text: string): number | null {
-  if (!/^\d{1,15}$/.test(text)) return null;
-  return Number(text);
-}
-
 /** What joining a sub-challenge needs. */
 export interface ChallengeJoin {
   challengeId: number;
@@ -225,7 +220,7 @@ export async function forgetChallengeReminders(subChallengeId: number | null): P
  */
 export async function deleteChallengeFromUser(challengeId: string, subChallengeId: string): Promise<void> {
   await send('SubsChallengeDelete', { ChallengeId: challengeId });
-  const sub = wholeNumber(subChallengeId);
+  const sub = wholeNumber(subChallengeId, 15);
   console.log(challengeId, subChallengeId);
   if (sub === null) {
     ColoredLogs.logWarning(
