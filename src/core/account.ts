@@ -2,7 +2,7 @@
 // (the backend and then the device forget the member). Both end at the splash screen, which the
 // caller shows through `toSplash`; these functions do everything else.
 import { clearCache } from './catalogues/cache';
-import { paidAwardsKey } from './challenges';
+import { paidAwardsKey, userChallengeKey } from './challenges';
 import { dailyTaskPaidKey } from './dailyTask';
 import { InitDataBase } from './db/initDataBase';
 import { cancelReminders, deleteRoutineRows } from './db/userRoutinesDB';
@@ -16,9 +16,6 @@ import { deleteNotification } from './notifications/notificationCenter';
 import { platform } from './services';
 import { loginInfoKey } from './storedSignIn';
 import { isTutorialPassedKey } from './tutorial';
-
-/** The member's joined challenges as the Today tab last wrote them; the next member must not see them. */
-export const userChallengeKey = 'UserChallange';
 
 /** The backend did not remove the account: nothing was removed. */
 export class AccountNotRemoved extends Error {

@@ -111,6 +111,12 @@ export async function getchallenges(): Promise<ChallengeModel[]> {
   return challenges;
 }
 
+/**
+ * Preference of the main ids of today's joined challenges, as the Today tab last wrote them; a
+ * journey's start empties it and the next member must not see it.
+ */
+export const userChallengeKey = 'UserChallange';
+
 /** The backend did not accept a challenge request; nothing that depends on it was done. */
 export class ChallengeRequestRefused extends Error {
   constructor(readonly request: string) {
