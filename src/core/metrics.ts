@@ -7,6 +7,7 @@ import { isJsonObject, parseJson } from './json';
 import { ColoredLogs } from './logs';
 import { LoginUser } from './records/loginUser';
 import { platform } from './services';
+import { loginInfoKey } from './storedSignIn';
 
 const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 
@@ -45,7 +46,7 @@ export async function setMetricDatas(): Promise<void> {
     void preferences.setString('sharedPrefID', installId);
   }
   const context: Partial<Globals> = { metricsVersion, metricsPlatform, metricsInstallId: installId };
-  const stored = await preferences.getString('LoginInfo');
+  const stored = await preferences.getString(loginInfoKey);
   if (stored) {
     try {
       const user = LoginUser.fromJson(parseJson(stored));
