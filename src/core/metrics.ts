@@ -90,15 +90,15 @@ export function socketDisconnect(): void {
 }
 
 /**
- * Sends one usage event. Dropped while no socket is held; a socket that is still
- * connecting buffers it until it connects.
- */
-/**
  * The longest event text sent: the metrics server closes a socket whose message passes 64 KiB,
  * and an error's stack trace can be long. A longer text is cut and ends in "…".
  */
 export const MAX_EVENT_CHARS = 16_000;
 
+/**
+ * Sends one usage event. Dropped while no socket is held; a socket that is still
+ * connecting buffers it until it connects.
+ */
 export function pushEvent(context: string, event: string, eventType: string): void {
   const socket = globals.metricsSocket;
   if (!socket) return;
