@@ -10,7 +10,7 @@ import * as gateway from './gateway';
 import { requireLoginUser, setGlobals } from './globals';
 import { journeyScoresKey } from './journey';
 import { isJsonObject, type JsonValue, parseJson } from './json';
-import { ColoredLogs } from './logs';
+import { ColoredLogs, errorMessage } from './logs';
 import { deleteToken } from './notifications/firebaseNotification';
 import { deleteNotification } from './notifications/notificationCenter';
 import { platform } from './services';
@@ -25,15 +25,11 @@ export class AccountNotRemoved extends Error {
   }
 }
 
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Forgets the provider's own session (Google's) on this device, without waiting for it. */
 function providerSignOut(): void {
   void Promise.resolve()
     .then(() => platform('signIn').signOut())
-    .catch((error: unknown) => ColoredLogs.logError(`Provider sign-out: ${message(error)}`));
+    .catch((error: unknown) => ColoredLogs.logError(`Provider sign-out: ${errorMessage(error)}`));
 }
 
 /** Runs one step of leaving; a failure is logged and the leaving goes on. */
@@ -41,7 +37,7 @@ async function step(what: string, run: () => Promise<unknown>): Promise<void> {
   try {
     await run();
   } catch (error) {
-    ColoredLogs.logError(`${what}: ${message(error)}`);
+    ColoredLogs.logError(`${what}: ${errorMessage(error)}`);
   }
 }
 
@@ -51,7 +47,7 @@ async function leave(toSplash: () => void): Promise<void> {
   toSplash();
   setGlobals({ authToken: '', loginUser: null, userScore: null });
   void deleteNotification(null).catch((error: unknown) =>
-    ColoredLogs.logError(`Reminders not cancelled: ${message(error)}`),
+    ColoredLogs.logError(`Reminders not cancelled: ${errorMessage(error)}`),
   );
   await step('Caches not cleared', () => clearCache.clearCache());
 }
@@ -155,7 +151,7 @@ export async function removeAccount(toSplash: () => void): Promise<void> {
   try {
     answer = await gateway.SendRequest('UserDelete', { member_id: memberId, DeleteUser: '1' });
   } catch (error) {
-    ColoredLogs.logError(`UserDelete failed: ${message(error)}`);
+    ColoredLogs.logError(`UserDelete failed: ${errorMessage(error)}`);
     throw new AccountNotRemoved();
   }
   if (!gateway.isAccepted(answer)) throw new AccountNotRemoved();

@@ -17,7 +17,7 @@ import { UsersDayTimeDB } from './db/usersDayTimeDB';
 import * as gateway from './gateway';
 import { requireLoginUser } from './globals';
 import { type JsonValue, parseJson, toJsonText } from './json';
-import { ColoredLogs } from './logs';
+import { ColoredLogs, errorMessage } from './logs';
 import { notificationIds } from './notifications/notificationCenter';
 import { pushNotificationId } from './notifications/pushHandlers';
 import { freeRestoredNotificationId } from './notifications/routineReminderIds';
@@ -180,7 +180,7 @@ export function readBackUpDocument(text: string): BackUpDocument {
       dayTime: readDayTime(json.dayTime),
     };
   } catch (error) {
-    throw new BackUpUnreadable(error instanceof Error ? error.message : String(error));
+    throw new BackUpUnreadable(errorMessage(error));
   }
 }
 

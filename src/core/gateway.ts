@@ -3,7 +3,7 @@ import type { RequestFields, RequestName } from '../../api/requests';
 import { config } from '../config';
 import { globals, requireLoginUser, setGlobals } from './globals';
 import { isJsonObject, type JsonValue, parseJson } from './json';
-import { ColoredLogs } from './logs';
+import { ColoredLogs, errorMessage } from './logs';
 import { platform } from './services';
 import { momentText } from './utils/moment';
 
@@ -145,9 +145,7 @@ async function send<N extends RequestName>(
     }
     body = await response.text();
   } catch (error) {
-    ColoredLogs.logError(
-      `${name} could not be sent: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    ColoredLogs.logError(`${name} could not be sent: ${errorMessage(error)}`);
     return { status: null, answer: null };
   }
   const elapsed = Date.now() - started;
@@ -209,9 +207,7 @@ export async function timelineLogs(
       logType,
     });
   } catch (error) {
-    ColoredLogs.logError(
-      `Timeline entry "${title}" not sent: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    ColoredLogs.logError(`Timeline entry "${title}" not sent: ${errorMessage(error)}`);
     return null;
   }
 }
