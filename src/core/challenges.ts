@@ -5,7 +5,7 @@ import { InitDataBase } from './db/initDataBase';
 import { UserChallengeNotificationsDB } from './db/userChallengeNotificationsDB';
 import * as gateway from './gateway';
 import { globals, requireLoginUser, setGlobals } from './globals';
-import type { JsonValue } from './json';
+import { isJsonObject, type JsonValue, parseJson } from './json';
 import { ColoredLogs } from './logs';
 import { canRemind, challengeReminderPlan, challengeReminderRange } from './notifications/challengeReminders';
 import { createNotification, deleteNotification } from './notifications/notificationCenter';
@@ -250,8 +250,8 @@ type PaidAwards = Record<string, Record<string, AwardPart[]>>;
 async function readPaidAwards(): Promise<PaidAwards> {
   const text = await platform('preferences').getString(paidAwardsKey);
   try {
-    const value = text === null ? {} : JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {};
+    const value = text === null ? {} : parseJson(text);
+    return isJsonObject(value) ? (value as PaidAwards) : {};
   } catch {
     return {};
   }

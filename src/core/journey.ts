@@ -5,7 +5,7 @@ import { userChallengeKey } from './challenges';
 import { UserChallengeNotificationsDB } from './db/userChallengeNotificationsDB';
 import * as gateway from './gateway';
 import { requireLoginUser, setGlobals } from './globals';
-import type { JsonObject, JsonValue } from './json';
+import { isJsonObject, type JsonObject, type JsonValue, parseJson } from './json';
 import { ColoredLogs } from './logs';
 import { isChallengeReminderId } from './notifications/challengeReminders';
 import { deleteNotification } from './notifications/notificationCenter';
@@ -208,8 +208,8 @@ async function readScoreMarks(): Promise<Record<string, string[]>> {
   const text = await platform('preferences').getString(journeyScoresKey);
   if (text === null) return {};
   try {
-    const marks: unknown = JSON.parse(text);
-    if (typeof marks !== 'object' || marks === null || Array.isArray(marks)) return {};
+    const marks = parseJson(text);
+    if (!isJsonObject(marks)) return {};
     const valid: Record<string, string[]> = {};
     for (const [member, list] of Object.entries(marks)) {
       if (Array.isArray(list)) valid[member] = list.filter((isd): isd is string => typeof isd === 'string');
