@@ -20,7 +20,7 @@ export const weekdays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as con
 const anonymousRenewal = new Set(['ApiProvider', 'userLogin', 'LoginNonce']);
 
 /** Fields whose values are secrets: the request logs show only that one was sent. */
-const secretFields = new Set(['IdToken']);
+const secretFields = new Set(['IdToken', 'accountProof']);
 
 /**
  * The backend refused the stored sign-in when the token was renewed (its per-account proof is
