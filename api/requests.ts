@@ -73,6 +73,12 @@ function utf8Bytes(text: string): number {
   return bytes;
 }
 
+/**
+ * Fields whose values are secrets (a member's per-account proof, a provider's ID token): the
+ * app's and the backend's request logs show only that one was sent.
+ */
+export const SECRET_FIELDS: ReadonlySet<string> = new Set(['accountProof', 'IdToken']);
+
 /** The largest backup document the backend keeps (bytes of UTF-8). */
 export const MAX_BACKUP_BYTES = 4 * 1024 * 1024;
 

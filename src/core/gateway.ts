@@ -1,5 +1,5 @@
 // The backend client: every exchange with the app's own backend passes through here.
-import type { RequestFields, RequestName } from '../../api/requests';
+import { type RequestFields, type RequestName, SECRET_FIELDS } from '../../api/requests';
 import { config } from '../config';
 import { globals, requireLoginUser, setGlobals } from './globals';
 import { isJsonObject, type JsonValue, parseJson } from './json';
@@ -18,9 +18,6 @@ export const weekdays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as con
 
 /** Requests sent before the user has any proof of sign-in renew with the default identifier. */
 const anonymousRenewal = new Set(['ApiProvider', 'userLogin', 'LoginNonce']);
-
-/** Fields whose values are secrets: the request logs show only that one was sent. */
-const secretFields = new Set(['IdToken', 'accountProof']);
 
 /**
  * The backend refused the stored sign-in when the token was renewed (its per-account proof is
@@ -53,7 +50,7 @@ function urlOf(name: string): string {
 
 function fieldsText(fields: Fields): string {
   return `{${Object.entries(fields)
-    .map(([k, v]) => `${k}: ${secretFields.has(k) && v !== '' ? '[hidden]' : v}`)
+    .map(([k, v]) => `${k}: ${SECRET_FIELDS.has(k) && v !== '' ? '[hidden]' : v}`)
     .join(', ')}}`;
 }
 
