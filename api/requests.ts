@@ -126,7 +126,8 @@ const upTo =
 
 export const TITLE_SCORE_TYPES = ['Physical', 'Emotional', 'Menthal', 'Spiritual'] as const;
 export const UPPER_SCORE_TYPES = ['PHYSICAL', 'EMOTIONAL', 'MENTHAL', 'MENTAL', 'SPIRITUAL'] as const;
-export const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+/** The weekdays as `BroadcastApi` takes them, Monday first. */
+export const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 
 export interface FormDef {
   /** The form's name, e.g. "insert"; the request name alone for single-form requests. */

@@ -1,5 +1,5 @@
 // The backend client: every exchange with the app's own backend passes through here.
-import { type RequestFields, type RequestName, SECRET_FIELDS } from '../../api/requests';
+import { type RequestFields, type RequestName, SECRET_FIELDS, WEEKDAYS } from '../../api/requests';
 import { config } from '../config';
 import { globals, requireLoginUser, setGlobals } from './globals';
 import { isJsonObject, type JsonValue, parseJson } from './json';
@@ -13,8 +13,8 @@ export type { RequestFields, RequestName };
 /** Secure-storage key of the per-account proof that the token request sends with the e-mail. */
 export const loginSecretKey = 'LoginSecret';
 
-/** Monday first; the Today tab indexes it with the weekday number minus 1. */
-export const weekdays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
+/** The catalogue's weekdays, Monday first; the Today tab indexes it with the weekday number minus 1. */
+export const weekdays = WEEKDAYS;
 
 /** Requests sent before the user has any proof of sign-in renew with the default identifier. */
 const anonymousRenewal = new Set(['ApiProvider', 'userLogin', 'LoginNonce']);
