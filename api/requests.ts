@@ -73,6 +73,12 @@ function utf8Bytes(text: string): number {
   return bytes;
 }
 
+/**
+ * Fields whose values are secrets (a member's per-account proof, a provider's ID token): the
+ * app's and the backend's request logs show only that one was sent.
+ */
+export const SECRET_FIELDS: ReadonlySet<string> = new Set(['accountProof', 'IdToken']);
+
 /** The largest backup document the backend keeps (bytes of UTF-8). */
 export const MAX_BACKUP_BYTES = 4 * 1024 * 1024;
 
@@ -120,7 +126,8 @@ const upTo =
 
 export const TITLE_SCORE_TYPES = ['Physical', 'Emotional', 'Menthal', 'Spiritual'] as const;
 export const UPPER_SCORE_TYPES = ['PHYSICAL', 'EMOTIONAL', 'MENTHAL', 'MENTAL', 'SPIRITUAL'] as const;
-export const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+/** The weekdays as `BroadcastApi` takes them, Monday first. */
+export const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 
 export interface FormDef {
   /** The form's name, e.g. "insert"; the request name alone for single-form requests. */

@@ -14,7 +14,7 @@ import type { RequestContext } from './handlers/context';
 import { JsonText } from './jsonText';
 import { type MetricsLimits, type MetricsServer, startMetrics, urlHost } from './metrics';
 import { defaultProviderSettings, type ProviderSettings, providerAnswer } from './provider';
-import { findRequest, matchForm, uniqueFields } from './requests';
+import { findRequest, matchForm, SECRET_FIELDS, uniqueFields } from './requests';
 import { type DevIdentity, startDevIdentity } from './signIn/devIdentity';
 import { NonceStore } from './signIn/nonces';
 import { IdTokenVerifier, type LoginWay, type SignInProviders, SignInRefused } from './signIn/verify';
@@ -106,8 +106,6 @@ const KEPT_REQUEST_CHARS = 16 * 1024 * 1024;
 
 const charsOf = (fields: [string, string][]) => fields.reduce((n, [k, v]) => n + k.length + v.length, 0);
 
-/** Fields whose values are secrets: the request log keeps only whether one was sent. */
-const SECRET_FIELDS = new Set(['accountProof', 'IdToken']);
 /** The issuer of the development identity provider's tokens (kept across restarts). */
 export const DEV_ISSUER = 'urn:kindday:dev-identity';
 

@@ -7,6 +7,7 @@ export {
   REQUEST_NAMES,
   type RequestDef,
   type Rule,
+  SECRET_FIELDS,
   TITLE_SCORE_TYPES,
   UPPER_SCORE_TYPES,
   WEEKDAYS,

@@ -3,6 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import { installPlatform, platform } from '../core/services';
+import { loginInfoKey } from '../core/storedSignIn';
 import { capacitorAppInfo } from '../platform/appInfo/capacitor';
 import { webAudio } from '../platform/audio/web';
 import { createLocalCrashReporter } from '../platform/crashReporter/local';
@@ -65,7 +66,7 @@ export function installPlatformServices(): void {
  */
 export function warmUpPlatformServices(): void {
   void platform('preferences')
-    .getString('LoginInfo')
+    .getString(loginInfoKey)
     .catch(() => {});
   void platform('device')
     .identifier()

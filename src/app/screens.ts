@@ -2,6 +2,7 @@
 // own chunk. The start fetches the code of the first screens while the splash screen's
 // requests run, so each of them draws in its first frame.
 import { platform } from '../core/services';
+import { loginInfoKey } from '../core/storedSignIn';
 import { preloadable } from '../navigation/preloadable';
 import type { LoginProps } from '../screens/login/Login';
 
@@ -31,7 +32,7 @@ export function waitForSplashScreen(): Promise<void> {
 export function preloadAfterSplash(): void {
   const quietly = (preload: () => Promise<void>) => void preload().catch(() => {});
   void platform('preferences')
-    .getString('LoginInfo')
+    .getString(loginInfoKey)
     .then((stored) => {
       if ((stored ?? '') !== '') {
         quietly(FragmentManager.preload);

@@ -1,7 +1,7 @@
 // The start-up sequence: everything that must be ready before the first screen is shown.
 import * as gateway from '../core/gateway';
 import { setGlobals } from '../core/globals';
-import { ColoredLogs } from '../core/logs';
+import { ColoredLogs, errorMessage } from '../core/logs';
 import { resetIosBadge } from '../core/notifications/iosBadge';
 import { backgroundHandler, foregroundHandler } from '../core/notifications/pushHandlers';
 import { platform } from '../core/services';
@@ -16,10 +16,6 @@ export const notificationChannels: NotificationChannel[] = [
   { id: 'routinesIcon', name: 'routinesIcon', description: 'routinesIcon' },
   { id: 'Firebase', name: 'Background', description: 'Background' },
 ];
-
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Prepares push messaging, the API token, the notification channels and the screen, then
@@ -38,18 +34,18 @@ export async function startUp(show: () => void): Promise<void> {
     setGlobals({ fcmToken: await push.getToken() });
   } catch (error) {
     setGlobals({ fcmToken: '' });
-    ColoredLogs.logError(`Push token: ${message(error)}`);
+    ColoredLogs.logError(`Push token: ${errorMessage(error)}`);
   }
   push.setBackgroundHandler(backgroundHandler);
   push.onForegroundMessage(foregroundHandler);
   try {
     await gateway.getToken();
   } catch (error) {
-    ColoredLogs.logError(`Token: ${message(error)}`);
+    ColoredLogs.logError(`Token: ${errorMessage(error)}`);
   }
   void platform('notifications')
     .initialize(notificationChannels)
-    .catch((error) => ColoredLogs.logError(`Notifications: ${message(error)}`));
+    .catch((error) => ColoredLogs.logError(`Notifications: ${errorMessage(error)}`));
   resetIosBadge();
   // Errors that screens throw while rendering reach the crash reporter through the navigator's
   // error boundaries (errorZone.toolkitError).
@@ -58,12 +54,12 @@ export async function startUp(show: () => void): Promise<void> {
   try {
     await systemUi.lockPortrait();
   } catch (error) {
-    ColoredLogs.logError(`Orientation: ${message(error)}`);
+    ColoredLogs.logError(`Orientation: ${errorMessage(error)}`);
   }
   try {
     await systemUi.setStatusBar('dark');
   } catch (error) {
-    ColoredLogs.logError(`Status bar: ${message(error)}`);
+    ColoredLogs.logError(`Status bar: ${errorMessage(error)}`);
   }
   show();
 }

@@ -2,7 +2,7 @@
 // (the backend and then the device forget the member). Both end at the splash screen, which the
 // caller shows through `toSplash`; these functions do everything else.
 import { clearCache } from './catalogues/cache';
-import { paidAwardsKey } from './challenges';
+import { paidAwardsKey, userChallengeKey } from './challenges';
 import { dailyTaskPaidKey } from './dailyTask';
 import { InitDataBase } from './db/initDataBase';
 import { cancelReminders, deleteRoutineRows } from './db/userRoutinesDB';
@@ -10,15 +10,12 @@ import * as gateway from './gateway';
 import { requireLoginUser, setGlobals } from './globals';
 import { journeyScoresKey } from './journey';
 import { isJsonObject, type JsonValue, parseJson } from './json';
-import { ColoredLogs } from './logs';
+import { ColoredLogs, errorMessage } from './logs';
 import { deleteToken } from './notifications/firebaseNotification';
 import { deleteNotification } from './notifications/notificationCenter';
 import { platform } from './services';
 import { loginInfoKey } from './storedSignIn';
 import { isTutorialPassedKey } from './tutorial';
-
-/** The member's joined challenges as the Today tab last wrote them; the next member must not see them. */
-export const userChallengeKey = 'UserChallange';
 
 /** The backend did not remove the account: nothing was removed. */
 export class AccountNotRemoved extends Error {
@@ -28,15 +25,11 @@ export class AccountNotRemoved extends Error {
   }
 }
 
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Forgets the provider's own session (Google's) on this device, without waiting for it. */
 function providerSignOut(): void {
   void Promise.resolve()
     .then(() => platform('signIn').signOut())
-    .catch((error: unknown) => ColoredLogs.logError(`Provider sign-out: ${message(error)}`));
+    .catch((error: unknown) => ColoredLogs.logError(`Provider sign-out: ${errorMessage(error)}`));
 }
 
 /** Runs one step of leaving; a failure is logged and the leaving goes on. */
@@ -44,7 +37,7 @@ async function step(what: string, run: () => Promise<unknown>): Promise<void> {
   try {
     await run();
   } catch (error) {
-    ColoredLogs.logError(`${what}: ${message(error)}`);
+    ColoredLogs.logError(`${what}: ${errorMessage(error)}`);
   }
 }
 
@@ -54,7 +47,7 @@ async function leave(toSplash: () => void): Promise<void> {
   toSplash();
   setGlobals({ authToken: '', loginUser: null, userScore: null });
   void deleteNotification(null).catch((error: unknown) =>
-    ColoredLogs.logError(`Reminders not cancelled: ${message(error)}`),
+    ColoredLogs.logError(`Reminders not cancelled: ${errorMessage(error)}`),
   );
   await step('Caches not cleared', () => clearCache.clearCache());
 }
@@ -158,7 +151,7 @@ export async function removeAccount(toSplash: () => void): Promise<void> {
   try {
     answer = await gateway.SendRequest('UserDelete', { member_id: memberId, DeleteUser: '1' });
   } catch (error) {
-    ColoredLogs.logError(`UserDelete failed: ${message(error)}`);
+    ColoredLogs.logError(`UserDelete failed: ${errorMessage(error)}`);
     throw new AccountNotRemoved();
   }
   if (!gateway.isAccepted(answer)) throw new AccountNotRemoved();

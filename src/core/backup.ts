@@ -17,9 +17,10 @@ import { UsersDayTimeDB } from './db/usersDayTimeDB';
 import * as gateway from './gateway';
 import { requireLoginUser } from './globals';
 import { type JsonValue, parseJson, toJsonText } from './json';
-import { ColoredLogs } from './logs';
-import { routineNotificationIdLimit } from './notifications/challengeReminders';
+import { ColoredLogs, errorMessage } from './logs';
 import { notificationIds } from './notifications/notificationCenter';
+import { pushNotificationId } from './notifications/pushHandlers';
+import { freeRestoredNotificationId } from './notifications/routineReminderIds';
 import { BackUpModel } from './records/history';
 import { asObject, optInt, reqInt, reqList, reqText } from './records/read';
 import { Routine1 } from './records/routine1';
@@ -61,11 +62,6 @@ export class BackUpServiceFailed extends Error {
     this.name = 'BackUpServiceFailed';
   }
 }
-
-/** The id of a push message's notification; routine reminders keep clear of it and the day-time ids. */
-const pushNotificationId = 1;
-/** Reminder ids given to restored routines whose own id is taken start here (as new routines' do). */
-export const firstFreeReminderId = 100_000;
 
 const timeText = /^([01]\d|2[0-3]):[0-5]\d$/;
 
@@ -184,24 +180,11 @@ export function readBackUpDocument(text: string): BackUpDocument {
       dayTime: readDayTime(json.dayTime),
     };
   } catch (error) {
-    throw new BackUpUnreadable(error instanceof Error ? error.message : String(error));
+    throw new BackUpUnreadable(errorMessage(error));
   }
 }
 
 // ── restoring ────────────────────────────────────────────────────────────────────────────
-
-/**
- * `wanted` when it is a routine reminder's id (below the challenge reminders' range) that no
- * reminder uses yet, else the lowest free id from `firstFreeReminderId` up. A backup of another
- * app version may carry any number: an id in the challenge reminders' range would later be taken
- * over, or cancelled, with a challenge's reminder of the same id.
- */
-export function freeReminderId(wanted: number, inUse: ReadonlySet<number>): number {
-  if (wanted >= 0 && wanted < routineNotificationIdLimit && !inUse.has(wanted)) return wanted;
-  let next = firstFreeReminderId;
-  while (inUse.has(next)) next++;
-  return next;
-}
 
 export interface RestoreResult {
   /** the restored routines as stored (with their ids on this device) */
@@ -247,7 +230,8 @@ export async function restoreBackUp(document: BackUpDocument): Promise<RestoreRe
     await tx.delete('routines_complate_dates', 'MemberId = ?', [owner]);
 
     // reminder ids of the member that stay: the scheduled ones (challenge reminders) that were
-    // not the removed routines', and the ids kept for the day times and push messages
+    // not the removed routines', and the ids kept for the day times and push messages (routine
+    // reminders keep clear of them)
     const oldReminders = new Set(removed.reminders);
     const reminderIds = new Set([...scheduled].filter((id) => !oldReminders.has(id)));
     for (const id of [...Object.values(notificationIds), pushNotificationId]) reminderIds.add(id);
@@ -263,7 +247,7 @@ export async function restoreBackUp(document: BackUpDocument): Promise<RestoreRe
     ]) {
       const row: Routine1 = { ...routine, MemberId: owner, Id: keep ? routine.Id : null };
       if (hasReminder(row)) {
-        row.notification_id = freeReminderId(row.notification_id as number, reminderIds);
+        row.notification_id = freeRestoredNotificationId(row.notification_id as number, reminderIds);
         reminderIds.add(row.notification_id);
       }
       const { Id: _id, ...values } = Routine1.toJson(row);

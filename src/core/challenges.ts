@@ -5,7 +5,7 @@ import { InitDataBase } from './db/initDataBase';
 import { UserChallengeNotificationsDB } from './db/userChallengeNotificationsDB';
 import * as gateway from './gateway';
 import { globals, requireLoginUser, setGlobals } from './globals';
-import type { JsonValue } from './json';
+import { isJsonObject, type JsonValue, parseJson } from './json';
 import { ColoredLogs } from './logs';
 import { canRemind, challengeReminderPlan, challengeReminderRange } from './notifications/challengeReminders';
 import { createNotification, deleteNotification } from './notifications/notificationCenter';
@@ -15,6 +15,7 @@ import { sendScoreChange } from './scores/scoreOutbox';
 import { addToUserScore } from './scores/setScore';
 import { platform } from './services';
 import { dateToString } from './utils/convertDate';
+import { wholeNumber } from './utils/wholeNumber';
 
 export { checkChallangeFileIsExistAndCreate } from './catalogues/challenges';
 
@@ -110,6 +111,12 @@ export async function getchallenges(): Promise<ChallengeModel[]> {
   return challenges;
 }
 
+/**
+ * Preference of the main ids of today's joined challenges, as the Today tab last wrote them; a
+ * journey's start empties it and the next member must not see it.
+ */
+export const userChallengeKey = 'UserChallange';
+
 /** The backend did not accept a challenge request; nothing that depends on it was done. */
 export class ChallengeRequestRefused extends Error {
   constructor(readonly request: string) {
@@ -120,12 +127,6 @@ export class ChallengeRequestRefused extends Error {
 
 async function send<N extends gateway.RequestName>(name: N, fields: gateway.RequestFields<N>): Promise<void> {
   if (!gateway.isAccepted(await gateway.SendRequest(name, fields))) throw new ChallengeRequestRefused(name);
-}
-
-/** A decimal text of a whole number as that number; null for anything else (never NaN). */
-export function wholeNumber(text: string): number | null {
-  if (!/^\d{1,15}$/.test(text)) return null;
-  return Number(text);
 }
 
 /** What joining a sub-challenge needs. */
@@ -225,7 +226,7 @@ export async function forgetChallengeReminders(subChallengeId: number | null): P
  */
 export async function deleteChallengeFromUser(challengeId: string, subChallengeId: string): Promise<void> {
   await send('SubsChallengeDelete', { ChallengeId: challengeId });
-  const sub = wholeNumber(subChallengeId);
+  const sub = wholeNumber(subChallengeId, 15);
   console.log(challengeId, subChallengeId);
   if (sub === null) {
     ColoredLogs.logWarning(
@@ -249,8 +250,8 @@ type PaidAwards = Record<string, Record<string, AwardPart[]>>;
 async function readPaidAwards(): Promise<PaidAwards> {
   const text = await platform('preferences').getString(paidAwardsKey);
   try {
-    const value = text === null ? {} : JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {};
+    const value = text === null ? {} : parseJson(text);
+    return isJsonObject(value) ? (value as PaidAwards) : {};
   } catch {
     return {};
   }

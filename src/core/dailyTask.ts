@@ -1,7 +1,7 @@
 // Today's small task from the backend, in the user's weakest score dimension, and the
 // flag `dailyTaskActive` that tells the Today tab whether it is still open.
 
-import { type Award, wholeNumber } from './forYou/awards';
+import type { Award } from './forYou/awards';
 import * as gateway from './gateway';
 import { requireLoginUser, setGlobals } from './globals';
 import { isJsonObject, type JsonObject, type JsonValue, parseJson } from './json';
@@ -12,6 +12,7 @@ import { setScore } from './scores/setScore';
 import { getLowestScoreType } from './scores/userScore';
 import { platform } from './services';
 import { dateToString } from './utils/convertDate';
+import { wholeNumber } from './utils/wholeNumber';
 
 /** Today's task; every field is an optional text. */
 export interface DailyTaskModel {

@@ -1,9 +1,9 @@
 // The backend client: every exchange with the app's own backend passes through here.
-import type { RequestFields, RequestName } from '../../api/requests';
+import { type RequestFields, type RequestName, SECRET_FIELDS, WEEKDAYS } from '../../api/requests';
 import { config } from '../config';
 import { globals, requireLoginUser, setGlobals } from './globals';
 import { isJsonObject, type JsonValue, parseJson } from './json';
-import { ColoredLogs } from './logs';
+import { ColoredLogs, errorMessage } from './logs';
 import { platform } from './services';
 import { momentText } from './utils/moment';
 
@@ -13,14 +13,11 @@ export type { RequestFields, RequestName };
 /** Secure-storage key of the per-account proof that the token request sends with the e-mail. */
 export const loginSecretKey = 'LoginSecret';
 
-/** Monday first; the Today tab indexes it with the weekday number minus 1. */
-export const weekdays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
+/** The catalogue's weekdays, Monday first; the Today tab indexes it with the weekday number minus 1. */
+export const weekdays = WEEKDAYS;
 
 /** Requests sent before the user has any proof of sign-in renew with the default identifier. */
 const anonymousRenewal = new Set(['ApiProvider', 'userLogin', 'LoginNonce']);
-
-/** Fields whose values are secrets: the request logs show only that one was sent. */
-const secretFields = new Set(['IdToken']);
 
 /**
  * The backend refused the stored sign-in when the token was renewed (its per-account proof is
@@ -53,7 +50,7 @@ function urlOf(name: string): string {
 
 function fieldsText(fields: Fields): string {
   return `{${Object.entries(fields)
-    .map(([k, v]) => `${k}: ${secretFields.has(k) && v !== '' ? '[hidden]' : v}`)
+    .map(([k, v]) => `${k}: ${SECRET_FIELDS.has(k) && v !== '' ? '[hidden]' : v}`)
     .join(', ')}}`;
 }
 
@@ -145,9 +142,7 @@ async function send<N extends RequestName>(
     }
     body = await response.text();
   } catch (error) {
-    ColoredLogs.logError(
-      `${name} could not be sent: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    ColoredLogs.logError(`${name} could not be sent: ${errorMessage(error)}`);
     return { status: null, answer: null };
   }
   const elapsed = Date.now() - started;
@@ -209,9 +204,7 @@ export async function timelineLogs(
       logType,
     });
   } catch (error) {
-    ColoredLogs.logError(
-      `Timeline entry "${title}" not sent: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    ColoredLogs.logError(`Timeline entry "${title}" not sent: ${errorMessage(error)}`);
     return null;
   }
 }

@@ -1,10 +1,11 @@
 // The journeys the user started: their records, the fetch that counts them, the start of
 // a new one and the sums of their points. The journey catalogue is in catalogues/journeys.
 
+import { userChallengeKey } from './challenges';
 import { UserChallengeNotificationsDB } from './db/userChallengeNotificationsDB';
 import * as gateway from './gateway';
 import { requireLoginUser, setGlobals } from './globals';
-import type { JsonObject, JsonValue } from './json';
+import { isJsonObject, type JsonObject, type JsonValue, parseJson } from './json';
 import { ColoredLogs } from './logs';
 import { isChallengeReminderId } from './notifications/challengeReminders';
 import { deleteNotification } from './notifications/notificationCenter';
@@ -157,9 +158,6 @@ export async function createJourney(model: JourneyModel): Promise<boolean> {
   return true;
 }
 
-/** Preference written by the Today tab with the main ids of today's challenges. */
-const userChallangeKey = 'UserChallange';
-
 /**
  * Starts a journey. The backend ends the member's challenges and forgets their reminders when
  * a journey starts, so the reminders' ids are read first and, once the start was taken, their
@@ -185,7 +183,7 @@ export async function startJourney(model: JourneyModel): Promise<boolean> {
     );
   }
   setGlobals({ activeChallengeCount: 0 });
-  await platform('preferences').setString(userChallangeKey, '[]');
+  await platform('preferences').setString(userChallengeKey, '[]');
   return true;
 }
 
@@ -210,8 +208,8 @@ async function readScoreMarks(): Promise<Record<string, string[]>> {
   const text = await platform('preferences').getString(journeyScoresKey);
   if (text === null) return {};
   try {
-    const marks: unknown = JSON.parse(text);
-    if (typeof marks !== 'object' || marks === null || Array.isArray(marks)) return {};
+    const marks = parseJson(text);
+    if (!isJsonObject(marks)) return {};
     const valid: Record<string, string[]> = {};
     for (const [member, list] of Object.entries(marks)) {
       if (Array.isArray(list)) valid[member] = list.filter((isd): isd is string => typeof isd === 'string');

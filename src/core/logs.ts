@@ -20,6 +20,11 @@ function text(value: unknown): string {
   }
 }
 
+/** The message of a thrown value for a log line: an Error's message, anything else as text. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 export const ColoredLogs = {
   logHttp(value: unknown): void {
     sink(`${ESC}[37m [HTTP REQUEST] 🚥 ${text(value)}${ESC}[0m`);

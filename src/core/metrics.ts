@@ -7,6 +7,7 @@ import { isJsonObject, parseJson } from './json';
 import { ColoredLogs } from './logs';
 import { LoginUser } from './records/loginUser';
 import { platform } from './services';
+import { loginInfoKey } from './storedSignIn';
 
 const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 
@@ -45,7 +46,7 @@ export async function setMetricDatas(): Promise<void> {
     void preferences.setString('sharedPrefID', installId);
   }
   const context: Partial<Globals> = { metricsVersion, metricsPlatform, metricsInstallId: installId };
-  const stored = await preferences.getString('LoginInfo');
+  const stored = await preferences.getString(loginInfoKey);
   if (stored) {
     try {
       const user = LoginUser.fromJson(parseJson(stored));
@@ -89,15 +90,15 @@ export function socketDisconnect(): void {
 }
 
 /**
- * Sends one usage event. Dropped while no socket is held; a socket that is still
- * connecting buffers it until it connects.
- */
-/**
  * The longest event text sent: the metrics server closes a socket whose message passes 64 KiB,
  * and an error's stack trace can be long. A longer text is cut and ends in "…".
  */
 export const MAX_EVENT_CHARS = 16_000;
 
+/**
+ * Sends one usage event. Dropped while no socket is held; a socket that is still
+ * connecting buffers it until it connects.
+ */
 export function pushEvent(context: string, event: string, eventType: string): void {
   const socket = globals.metricsSocket;
   if (!socket) return;

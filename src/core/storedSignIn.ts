@@ -2,7 +2,7 @@
 // per-account secret (the proof the token renewal sends) in the secure storage.
 import { loginSecretKey } from './gateway';
 import { parseJson } from './json';
-import { ColoredLogs } from './logs';
+import { ColoredLogs, errorMessage } from './logs';
 import { LoginUser } from './records/loginUser';
 import { platform } from './services';
 
@@ -16,9 +16,7 @@ export async function readStoredLogin(): Promise<LoginUser | null> {
     return LoginUser.fromJson(parseJson(text));
   } catch (error) {
     // an unreadable sign-in counts as none: the user signs in again
-    ColoredLogs.logError(
-      `LoginInfo could not be read: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    ColoredLogs.logError(`LoginInfo could not be read: ${errorMessage(error)}`);
     return null;
   }
 }

@@ -250,9 +250,12 @@ it('never writes the token or the sign-in secret to a log', async () => {
     DeviceInfo: 'android Sdk: 34',
     IdToken: idToken,
   });
+  // and so is the secret that the sign-out sends for the backend to forget
+  await gateway.SendRequest('userLogout', { MemberId: 'm-1', accountProof: secret });
   const everything = [...logs, ...printed].join('\n');
   expect(logs.length).toBeGreaterThan(2);
   expect(everything).toContain('IdToken: [hidden]');
+  expect(everything).toContain('accountProof: [hidden]');
   for (const hidden of [before, after, secret, idToken]) expect(everything).not.toContain(hidden);
 });
 

@@ -6,18 +6,13 @@ import { ScoreTypes, scoreTypeFromUpper } from '../scores/scoreTypes';
 import { setScore } from '../scores/setScore';
 import { platform } from '../services';
 import { momentText } from '../utils/moment';
+import { wholeNumber } from '../utils/wholeNumber';
 import { forYouLastCompletedDateKey } from './todayForYouFunc';
 
 /** Points of one score type. */
 export interface Award {
   type: ScoreTypes;
   points: number;
-}
-
-/** The points of a gain text: decimal digits only ("2"); null for anything else ("", "2.5", "-1", "x"). */
-export function wholeNumber(text: string | null | undefined): number | null {
-  if (typeof text !== 'string' || !/^[0-9]{1,9}$/.test(text)) return null;
-  return Number(text);
 }
 
 /** The affirmation and the positive words pay 3 Spiritual points, whatever the score type. */

@@ -15,6 +15,7 @@
 // The ids of a member's challenge reminders are kept on the server with the reminders
 // themselves (`UserChallengeNotificationsDB`); `challengeReminderRange` gives the ids that a
 // sub-challenge (or any challenge) can have, for cancelling what is scheduled on this device.
+import { clockText } from '../utils/clock';
 import { dateToString } from '../utils/convertDate';
 
 /** Routine reminders (catalogue ids and the ones handed out) stay below this id. */
@@ -84,8 +85,6 @@ export interface PlannedReminder {
   notificationDateTime: string;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /**
  * The reminders of a plan of `durationDays` days joined at `now`, one per calendar day at
  * hour:minute (counted on the calendar, so a daylight-saving change neither skips nor repeats a
@@ -113,7 +112,7 @@ export function challengeReminderPlan(
       dayOfMonth: date.getDate(),
       hour,
       minute,
-      notificationDateTime: `${dateToString(date)}T${pad2(hour)}:${pad2(minute)}:00.000`,
+      notificationDateTime: `${dateToString(date)}T${clockText(hour, minute)}:00.000`,
     });
   }
   return plan;

@@ -1,4 +1,4 @@
-import { ColoredLogs } from '../logs';
+import { ColoredLogs, errorMessage } from '../logs';
 import { platform } from '../services';
 
 /** Reads the app icon's badge counter and then sets it to 0 (iOS only; not awaited). */
@@ -8,7 +8,5 @@ export function resetIosBadge(): void {
   void notifications
     .getBadgeCount()
     .then(() => notifications.setBadgeCount(0))
-    .catch((error) =>
-      ColoredLogs.logError(`Badge: ${error instanceof Error ? error.message : String(error)}`),
-    );
+    .catch((error) => ColoredLogs.logError(`Badge: ${errorMessage(error)}`));
 }

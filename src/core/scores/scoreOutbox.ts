@@ -12,18 +12,12 @@ import { ColoredLogs } from '../logs';
 import { UserScore } from '../records/userScore';
 import { momentText } from '../utils/moment';
 import { getRandomString } from '../utils/randomString';
+import { scoreTotalOf } from './scoreTypes';
 
 export type ScoreChange = RequestFields<'SetScore'>;
 
 /** Changes kept per member at most; beyond it the oldest is given up (and logged). */
 export const OUTBOX_LIMIT = 200;
-
-const totalOf = {
-  Physical: 'physical',
-  Emotional: 'emotional',
-  Menthal: 'mental',
-  Spiritual: 'spiritual',
-} as const satisfies Record<string, keyof UserScore>;
 
 interface OutboxRow {
   id: number;
@@ -115,7 +109,7 @@ async function waitingRows(memberId: string): Promise<OutboxRow[]> {
 
 /** The points of a change, by the total they go to. */
 function pointsOf(fields: ScoreChange): [keyof UserScore, number] | null {
-  for (const [type, total] of Object.entries(totalOf)) {
+  for (const [type, total] of Object.entries(scoreTotalOf)) {
     const points = (fields as Record<string, string | undefined>)[type];
     if (points !== undefined && /^\d+$/.test(points)) return [total, Number(points)];
   }

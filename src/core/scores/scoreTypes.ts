@@ -1,6 +1,7 @@
 // The four score dimensions. Routines, challenges, local rows and score requests write
 // them in title case ("Menthal" included); the lowest/highest helpers and whatever takes
 // their result write them in upper case. Screens show "Mental".
+import type { UserScore } from '../records/userScore';
 
 export enum ScoreTypes {
   Spiritual = 0,
@@ -11,6 +12,14 @@ export enum ScoreTypes {
 
 export type TitleScoreType = 'Spiritual' | 'Menthal' | 'Physical' | 'Emotional';
 export type UpperScoreType = 'SPIRITUAL' | 'MENTHAL' | 'PHYSICAL' | 'EMOTIONAL';
+
+/** The score total (a key of `UserScore`) that the points of each title-case type go to. */
+export const scoreTotalOf = {
+  Physical: 'physical',
+  Emotional: 'emotional',
+  Menthal: 'mental',
+  Spiritual: 'spiritual',
+} as const satisfies Record<TitleScoreType, keyof UserScore>;
 
 /** The four members in the enumeration's order. */
 export const scoreTypeValues: readonly ScoreTypes[] = [

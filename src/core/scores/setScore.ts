@@ -2,17 +2,9 @@
 import { InitDataBase } from '../db/initDataBase';
 import { globals, requireLoginUser, setGlobals } from '../globals';
 import { ColoredLogs } from '../logs';
-import type { UserScore } from '../records/userScore';
 import { dateToString } from '../utils/convertDate';
 import { sendScoreChange } from './scoreOutbox';
-import { ScoreTypes, scoreTypeTitle } from './scoreTypes';
-
-const totalOf: Record<string, keyof UserScore> = {
-  Physical: 'physical',
-  Emotional: 'emotional',
-  Menthal: 'mental',
-  Spiritual: 'spiritual',
-};
+import { ScoreTypes, scoreTotalOf, scoreTypeTitle, type TitleScoreType } from './scoreTypes';
 
 /**
  * Adds points to the total that a title-case type names ("Physical", "Emotional",
@@ -20,7 +12,9 @@ const totalOf: Record<string, keyof UserScore> = {
  * loaded there is nothing to add to: the next `GetScore` brings the server's totals.
  */
 export function addToUserScore(titleCaseType: string, points: number): void {
-  const key = Object.hasOwn(totalOf, titleCaseType) ? totalOf[titleCaseType] : undefined;
+  const key = Object.hasOwn(scoreTotalOf, titleCaseType)
+    ? scoreTotalOf[titleCaseType as TitleScoreType]
+    : undefined;
   if (!key) return;
   const totals = globals.userScore;
   if (!totals) {

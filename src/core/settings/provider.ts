@@ -4,7 +4,7 @@ import type { DevicePlatform } from '../../platform/device';
 import * as gateway from '../gateway';
 import { setGlobals } from '../globals';
 import { isJsonObject, type JsonValue, parseJson } from '../json';
-import { ColoredLogs } from '../logs';
+import { ColoredLogs, errorMessage } from '../logs';
 import { AppInfo, ProviderResponse } from './appInfo';
 
 class UnusableSettings extends Error {}
@@ -76,7 +76,7 @@ export async function getProvider(
   try {
     answer = await gateway.SendRequest('ApiProvider', {});
   } catch (error) {
-    ColoredLogs.logError(`ApiProvider failed: ${error instanceof Error ? error.message : String(error)}`);
+    ColoredLogs.logError(`ApiProvider failed: ${errorMessage(error)}`);
     return ProviderResponse.maintenance;
   }
   return readProviderAnswer(answer, version, devicePlatform);

@@ -1,7 +1,7 @@
 // Steps that must all succeed, in order, before a screen moves on (the splash screen's and the
 // sign-in's preparation of a member): a failed step is logged, and the screen decides whether it
 // runs again or the whole run stops.
-import { ColoredLogs } from '../logs';
+import { ColoredLogs, errorMessage } from '../logs';
 
 export type Step = [name: string, run: () => Promise<void>];
 
@@ -22,7 +22,7 @@ export async function runSteps(
         await run();
         break;
       } catch (error) {
-        ColoredLogs.logError(`${name} failed: ${error instanceof Error ? error.message : String(error)}`);
+        ColoredLogs.logError(`${name} failed: ${errorMessage(error)}`);
         if (!shown() || (await failed(name, error)) === 'stop') return false;
       }
     }

@@ -45,19 +45,19 @@ export function updateStatement(
   };
 }
 
-type Runner = (sql: string, args: SqlValue[], rows: boolean) => Promise<RunResult>;
+type Queue = <T>(task: () => Promise<T>) => Promise<T>;
 
-/** A queue: each statement starts when the one issued before it has ended. */
-function inOrder(run: SqlRunner): Runner {
+/** A queue: each task starts when the one given before it has ended. */
+function queue(): Queue {
   let tail: Promise<unknown> = Promise.resolve();
-  return (sql, args, rows) => {
-    const next = tail.then(() => run(sql, args, rows));
+  return (task) => {
+    const next = tail.then(task);
     tail = next.catch(() => undefined);
     return next;
   };
 }
 
-function engineOver(queued: Runner, transaction: DatabaseEngine['transaction']): DatabaseEngine {
+function engineOver(queued: SqlRunner, transaction: DatabaseEngine['transaction']): DatabaseEngine {
   return {
     async query(sql, args = []) {
       const result = await queued(sql, args, true);
@@ -92,24 +92,18 @@ function engineOver(queued: Runner, transaction: DatabaseEngine['transaction']):
 const noNesting: DatabaseEngine['transaction'] = () => Promise.reject(new Error('Transactions do not nest'));
 
 export function createEngine(run: SqlRunner): DatabaseEngine {
-  let tail: Promise<unknown> = Promise.resolve();
-  /** Takes the next place in the engine's one queue for a whole task. */
-  function whenFree<T>(task: () => Promise<T>): Promise<T> {
-    const next = tail.then(task);
-    tail = next.catch(() => undefined);
-    return next;
-  }
-  const queued: Runner = (sql, args, rows) => whenFree(() => run(sql, args, rows));
+  // the engine's one queue: a statement, or a whole transaction, takes the next place in it
+  const whenFree = queue();
+  const queued: SqlRunner = (sql, args, rows) => whenFree(() => run(sql, args, rows));
 
   function transaction<T>(work: (tx: DatabaseEngine) => Promise<T>): Promise<T> {
     // The whole transaction holds one place in the queue: nothing issued on the engine
     // meanwhile runs between its statements.
     return whenFree(async () => {
       let open = true;
-      const inside = inOrder((sql, args, rows) => {
-        if (!open) return Promise.reject(new Error('The transaction has ended'));
-        return run(sql, args, rows);
-      });
+      const inTurn = queue();
+      const inside: SqlRunner = (sql, args, rows) =>
+        inTurn(() => (open ? run(sql, args, rows) : Promise.reject(new Error('The transaction has ended'))));
       await run('BEGIN IMMEDIATE', [], false);
       try {
         const result = await work(engineOver(inside, noNesting));

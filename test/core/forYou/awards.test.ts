@@ -5,9 +5,9 @@ import {
   awarenessAward,
   breathingAward,
   forYouAward,
-  wholeNumber,
 } from '../../../src/core/forYou/awards';
 import { ScoreTypes } from '../../../src/core/scores/scoreTypes';
+import { wholeNumber } from '../../../src/core/utils/wholeNumber';
 
 const { Spiritual, Menthal, Physical, Emotional } = ScoreTypes;
 
@@ -16,6 +16,8 @@ describe('what the exercises pay', () => {
     ['2', 2],
     ['10', 10],
     ['0', 0],
+    ['123456789', 123456789],
+    ['1234567890', null],
     ['', null],
     [' 2', null],
     ['2.5', null],
