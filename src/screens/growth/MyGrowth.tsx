@@ -146,13 +146,14 @@ export default function MyGrowth() {
                     aria-label={`${bar.label} ${bar.tooltip}`}
                     onClick={() => state.reload(bar.day)}
                   >
+                    <span className="growth-bar" style={{ height: bar.height }} />
+                    <span className="growth-bar-label">{bar.label}</span>{' '}
+                    {/* the tooltip comes after the label, so the text reads as the name: "Tue +12 XP" */}
                     {state.tooltipDate === bar.day.date && (
                       <span className="growth-tooltip" role="tooltip" style={{ bottom: 20 + bar.height + 6 }}>
                         {bar.tooltip}
                       </span>
                     )}
-                    <span className="growth-bar" style={{ height: bar.height }} />
-                    <span className="growth-bar-label">{bar.label}</span>
                   </button>
                 ))}
               </div>

@@ -117,7 +117,7 @@ function Personalizing({ state }: { state: _FirstQuestionsState }) {
                   ✓
                 </span>
               ) : (
-                <Spinner label="Working" className="kd-fq-spinner" />
+                <Spinner label="Working" tone="light" />
               )}
               <span>{line}</span>
             </li>

@@ -6,6 +6,7 @@ import { useNavigator, useScreen } from '../../navigation/hooks';
 import { fade, pageTransition } from '../../navigation/stack';
 import { SwalButton, SweetAlert } from '../../ui/SweetAlert';
 import type { LoginProps } from '../login/Login';
+import { withoutResults } from '../login/openLogin';
 import { controlApplicationStatus, type SplashRoutes } from './splashFlow';
 import './splash.css';
 
@@ -94,21 +95,7 @@ export default function SplashScreen({ showIntro, targets }: SplashScreenProps) 
       toIntro: () =>
         void nav.replaceAll(<IntroSlider />, { transition: pageTransition, name: 'IntroSlider' }),
       toLogin: () =>
-        void nav.push(
-          <Login
-            mentalScore={0}
-            physicalScore={0}
-            emotionalScore={0}
-            spiritualScore={0}
-            ageRange="-"
-            hasResults={false}
-            showClose={false}
-          />,
-          {
-            transition: fade(600, 200),
-            name: 'Login',
-          },
-        ),
+        void nav.push(<Login {...withoutResults(false)} />, { transition: fade(600, 200), name: 'Login' }),
     };
     void platform('systemUi')
       .setStatusBar('light')

@@ -5,9 +5,10 @@ import { useNavigator } from '../../navigation/hooks';
 import { BackButton } from '../../ui/BackButton';
 import { CustomShimmer } from '../../ui/CustomShimmer';
 import { ErrorRetry } from '../../ui/ErrorRetry';
+import { Spinner } from '../../ui/Spinner';
 import { useScreenState } from '../screenState';
 import { _BackUpState, someUnreadableText } from './backUpState';
-import { ask, Spinner, withLoadingDialog } from './dialogs';
+import { ask, withLoadingDialog } from './dialogs';
 import { SettingsTile, useNote } from './parts';
 import { backupMomentText } from './rules';
 import './settings.css';
@@ -65,7 +66,7 @@ export default function BackUp() {
           onClick={() => void state.createBackUp()}
         >
           {state.creating ? (
-            <Spinner tone="light" />
+            <Spinner label="Working" tone="light" />
           ) : (
             <>
               <UploadIcon />

@@ -105,7 +105,7 @@ export function ClockPickerView({ initial }: { initial: ClockTime }) {
         <button
           type="button"
           className={mode === 'hour' ? 'active' : ''}
-          aria-label="Hour"
+          aria-label={`Hour ${twoDigits(time.hour)}`}
           aria-pressed={mode === 'hour'}
           onClick={() => setMode('hour')}
         >
@@ -115,7 +115,7 @@ export function ClockPickerView({ initial }: { initial: ClockTime }) {
         <button
           type="button"
           className={mode === 'minute' ? 'active' : ''}
-          aria-label="Minute"
+          aria-label={`Minute ${twoDigits(time.minute)}`}
           aria-pressed={mode === 'minute'}
           onClick={() => setMode('minute')}
         >

@@ -7,10 +7,11 @@ import { type Navigator, useNavigator, useScreen } from '../../navigation/hooks'
 import { pageTransition } from '../../navigation/stack';
 import { BackButton } from '../../ui/BackButton';
 import { ErrorRetry } from '../../ui/ErrorRetry';
+import { Spinner } from '../../ui/Spinner';
 import { SwalBtn, SwalBtnText, SweetAlert } from '../../ui/SweetAlert';
 import { useScreenState } from '../screenState';
 import { showClockPicker } from './ClockPicker';
-import { Spinner, withLoadingDialog } from './dialogs';
+import { withLoadingDialog } from './dialogs';
 import { SettingsTile, useNote } from './parts';
 import { type DayTimeKey, dayTimeTiles, type GeneralAction, generalTiles, termsUrl } from './rules';
 import { _SettingsPageState } from './settingsPageState';
@@ -47,7 +48,7 @@ function RemoveButton({ state }: { state: _SettingsPageState }) {
         })
       }
     >
-      {busy ? <Spinner tone="light" /> : 'Remove'}
+      {busy ? <Spinner label="Working" tone="light" /> : 'Remove'}
     </button>
   );
 }

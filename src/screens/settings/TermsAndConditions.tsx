@@ -3,7 +3,7 @@
 // web view's own error display.
 import { useEffect, useState } from 'react';
 import { BackButton } from '../../ui/BackButton';
-import { Spinner } from './dialogs';
+import { Spinner } from '../../ui/Spinner';
 import './settings.css';
 
 export interface TermsAndConditionsProps {
@@ -41,7 +41,7 @@ export default function TermsAndConditions({ title, url }: TermsAndConditionsPro
         />
         {!loaded && (
           <div className="terms-loading">
-            <Spinner />
+            <Spinner label="Working" />
           </div>
         )}
       </div>

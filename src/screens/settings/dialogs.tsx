@@ -3,15 +3,12 @@
 // ends) and a question with two text buttons.
 import type { Navigator } from '../../navigation/hooks';
 import { useScreen } from '../../navigation/hooks';
-
-export function Spinner({ tone = 'dark' }: { tone?: 'dark' | 'light' }) {
-  return <span className={`settings-spinner ${tone}`} role="progressbar" aria-label="Working" />;
-}
+import { Spinner } from '../../ui/Spinner';
 
 function LoadingDialogView() {
   return (
     <div className="settings-loading" role="alertdialog" aria-modal="true" aria-label="Loading">
-      <Spinner />
+      <Spinner label="Working" />
       <div style={{ height: 15 }} />
       <p>Loading...</p>
     </div>

@@ -102,8 +102,8 @@ export default function Today() {
         </div>
         <div data-slot="challenges">
           <TodayChallengePager
-            loading={state.challengesLoading}
-            error={state.challengesError}
+            loading={state.challengesLoad.loading}
+            error={state.challengesLoad.error}
             challenges={state.todayChallenges}
             page={state.challengePage}
             onPage={state.showChallengePage}
@@ -155,11 +155,12 @@ export default function Today() {
 }
 
 function TodayJourneySection({ state }: { state: _todayState }) {
-  if (state.journeysLoading) return <Placeholder height={580} />;
-  if (state.journeysError !== null) {
+  const { loading, error } = state.journeysLoad;
+  if (loading) return <Placeholder height={580} />;
+  if (error !== null) {
     return (
       <div style={{ margin: 10 }}>
-        <ErrorRetry message={state.journeysError} onRetry={() => void state._getJourneys()} />
+        <ErrorRetry message={error} onRetry={() => void state._getJourneys()} />
       </div>
     );
   }

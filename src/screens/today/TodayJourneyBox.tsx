@@ -88,7 +88,7 @@ export function TodayJourneyBox({ journey, afterJourney, now = () => new Date() 
               className={`today-journey-step${done ? ' today-journey-step-done' : ''}`}
             >
               {done ? <CheckMark size={20} /> : index + 1}
-              {done && <span className="today-journey-hidden">done</span>}
+              {done && <span className="kd-visually-hidden">done</span>}
             </span>
           ))}
         </span>

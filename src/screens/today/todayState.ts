@@ -48,10 +48,9 @@ export class _todayState extends ScreenState {
   userJourneys: Journey[] = [];
   /** the user's journeys (by `journeyIsd`) whose points are recorded: the card no longer offers them */
   recordedJourneys: ReadonlySet<string> = new Set();
-  journeysLoading = false;
-  /** why the journeys could not be loaded; null when they could */
-  journeysError: string | null = null;
-  challengesLoading = false;
+  /** the loads of today's challenges and of the journeys: a failure ends the placeholder and says so */
+  readonly challengesLoad = new Loadable<ChallengeModel[]>();
+  readonly journeysLoad = new Loadable<Journey[]>();
   challengePage = 0;
   morningPercent = 0;
   afternoonPercent = 0;
@@ -142,9 +141,6 @@ export class _todayState extends ScreenState {
     void this.getSavedRoutinesFromDB();
   };
 
-  /** the failure of the last challenge load, shown in the pager's place; null: none */
-  challengesError: string | null = null;
-
   /**
    * Reloads today's challenges while the member has any; with none, the pager stays empty and
    * `UserChallange` becomes "[]", so the challenge list hides nothing. A failure ends the
@@ -154,22 +150,15 @@ export class _todayState extends ScreenState {
     if (globals.activeChallengeCount <= 0) {
       this.setState(() => {
         this.todayChallenges = [];
-        this.challengesError = null;
+        this.challengesLoad.error = null;
       });
       await platform('preferences').setString('UserChallange', userChallangeText([]));
       return;
     }
-    this.setState(() => {
-      this.challengesError = null;
+    await this.load(this.challengesLoad, () => this.getChallengeToday(), {
+      errorText: challengesFailedText,
+      what: "Today's challenges",
     });
-    try {
-      await this.loading('challengesLoading', () => this.getChallengeToday());
-    } catch (error) {
-      ColoredLogs.logError(`Today's challenges could not be loaded: ${String(error)}`);
-      this.setState(() => {
-        this.challengesError = challengesFailedText;
-      });
-    }
   };
 
   /** Opens a page from a tile; a tap while that page is shown does nothing. */
@@ -184,24 +173,7 @@ export class _todayState extends ScreenState {
     });
   };
 
-  /** Runs a load with its flag set meanwhile. */
-  private async loading(
-    flag: 'challengesLoading' | 'journeysLoading',
-    load: () => Promise<void>,
-  ): Promise<void> {
-    this.setState(() => {
-      this[flag] = true;
-    });
-    try {
-      await load();
-    } finally {
-      this.setState(() => {
-        this[flag] = false;
-      });
-    }
-  }
-
-  async getChallengeToday(): Promise<void> {
+  async getChallengeToday(): Promise<ChallengeModel[]> {
     const preferences = platform('preferences');
     const all = await challanges.getchallenges();
     const todayText = dateToString(this.now());
@@ -211,29 +183,24 @@ export class _todayState extends ScreenState {
       this.todayChallenges = ordered;
       if (this.challengePage >= ordered.length) this.challengePage = 0;
     });
+    return ordered;
   }
 
   _getJourneys = async (): Promise<void> => {
     if (globals.activeJourneyCount <= 0) return;
-    this.setState(() => {
-      this.journeysError = null;
+    await this.load(this.journeysLoad, () => this.getJourneyToday(), {
+      errorText: journeysFailedText,
+      what: 'Journeys',
     });
-    try {
-      await this.loading('journeysLoading', () => this.getJourneyToday());
-    } catch (error) {
-      ColoredLogs.logError(`Yolculuklar yüklenemedi: ${String(error)}`);
-      this.setState(() => {
-        this.journeysError = journeysFailedText;
-      });
-    }
   };
 
-  async getJourneyToday(): Promise<void> {
+  async getJourneyToday(): Promise<Journey[]> {
     const [journeys, recorded] = await Promise.all([journey.getJourneys(), journey.recordedJourneys()]);
     this.setState(() => {
       this.userJourneys = journeys;
       this.recordedJourneys = recorded;
     });
+    return journeys;
   }
 
   /** The journey the card shows: the newest whose points are not recorded yet. */

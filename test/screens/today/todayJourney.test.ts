@@ -63,7 +63,7 @@ describe("Today's journey card", () => {
 
   it('loads nothing while no journey is active', async () => {
     const state = await today();
-    expect([state.cardJourney, state.journeysError]).toEqual([null, null]);
+    expect([state.cardJourney, state.journeysLoad.error]).toEqual([null, null]);
     expect((await backend.requests()).map((r) => r.name)).not.toContain('GetJourneyActivity');
   });
 
@@ -76,14 +76,14 @@ describe("Today's journey card", () => {
       return read(key);
     };
     const state = await today();
-    expect([state.journeysLoading, state.journeysError, state.cardJourney]).toEqual([
+    expect([state.journeysLoad.loading, state.journeysLoad.error, state.cardJourney]).toEqual([
       false,
       journeysFailedText,
       null,
     ]);
     twins.preferences.getString = read;
     await state._getJourneys();
-    expect(state.journeysError).toBeNull();
+    expect(state.journeysLoad.error).toBeNull();
     expect(state.cardJourney?.journeyId).toBe('1');
   });
 });

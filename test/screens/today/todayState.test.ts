@@ -99,18 +99,18 @@ describe('the Today tab', () => {
     const state = await started();
     expect(await world.backend.sent('GetChallengeActivity')).toEqual([]);
     expect(await world.twins.preferences.getString('UserChallange')).toBe('[]');
-    expect(state.challengesLoading).toBe(false);
+    expect(state.challengesLoad.loading).toBe(false);
   });
 
   it('a challenge load that fails ends the placeholder and says so; "Try again" loads again', async () => {
     await world.backend.answerNext('GetChallengeActivity', [{ ...joined('1', '0'), gain_score: 20 }]);
     setGlobals({ activeChallengeCount: 1 });
     const state = await started();
-    expect(state.challengesError).toBe("Today's challenges could not be loaded.");
-    expect(state.challengesLoading).toBe(false);
+    expect(state.challengesLoad.error).toBe("Today's challenges could not be loaded.");
+    expect(state.challengesLoad.loading).toBe(false);
     await world.backend.answerNext('GetChallengeActivity', [joined('1', '0')]);
     await state._getChallanges();
-    expect([state.challengesError, state.todayChallenges.map((c) => c.mainId)]).toEqual([null, ['1']]);
+    expect([state.challengesLoad.error, state.todayChallenges.map((c) => c.mainId)]).toEqual([null, ['1']]);
   });
 
   it("orders today's challenges, open ones first, and writes their main ids to UserChallange", async () => {
@@ -125,7 +125,7 @@ describe('the Today tab', () => {
     // the challenges may arrive after the routines
     await vi.waitFor(() => expect(state.todayChallenges.map((c) => c.mainId)).toEqual(['3', '1', '2']));
     expect(await world.twins.preferences.getString('UserChallange')).toBe('[3, 1, 2]');
-    expect(state.challengesLoading).toBe(false);
+    expect(state.challengesLoad.loading).toBe(false);
   });
 
   it('writes "[]" when the challenge request brings no list', async () => {
