@@ -11,6 +11,7 @@ const {
   keys,
   ellipse,
   bezier,
+  polyline,
   fill,
   stroke,
   trim,
@@ -174,24 +175,14 @@ function dailyCheckAnim() {
   begin();
   const end = 60;
   const c = [150, 150, 0];
-  const tick = bezier({
-    v: [
+  const tick = polyline(
+    [
       [-48, 2],
       [-14, 36],
       [50, -30],
     ],
-    i: [
-      [0, 0],
-      [0, 0],
-      [0, 0],
-    ],
-    o: [
-      [0, 0],
-      [0, 0],
-      [0, 0],
-    ],
-    c: false,
-  });
+    false,
+  );
   const burst = Array.from({ length: 10 }, (_, k) => {
     const a = (k / 10) * Math.PI * 2;
     const at = (d) => [Math.cos(a) * d, Math.sin(a) * d];

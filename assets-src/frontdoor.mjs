@@ -421,13 +421,13 @@ function sparklePath(r) {
     [-r, 0],
     [-k, -k],
   ];
-  const zero = v.map(() => [0, 0]);
-  return lottieKit.bezier({ v, i: zero, o: zero, c: true });
+  return lottieKit.polyline(v, true);
 }
 
 /** A magic wand that sways while its star glows and small sparkles pop around it (loops every 3 s). */
 export function magicEdit() {
-  const { begin, FPS, LINEAR, keys, loopTrack, ellipse, bezier, fill, group, layer, composition } = lottieKit;
+  const { begin, FPS, LINEAR, keys, loopTrack, ellipse, polyline, fill, group, layer, composition } =
+    lottieKit;
   begin();
   const seconds = 3;
   const end = seconds * FPS;
@@ -438,27 +438,15 @@ export function magicEdit() {
   ]);
   const stick = group(
     [
-      bezier({
-        v: [
+      polyline(
+        [
           [-12, 0],
           [12, 0],
           [12, 230],
           [-12, 230],
         ],
-        i: [
-          [0, 0],
-          [0, 0],
-          [0, 0],
-          [0, 0],
-        ],
-        o: [
-          [0, 0],
-          [0, 0],
-          [0, 0],
-          [0, 0],
-        ],
-        c: true,
-      }),
+        true,
+      ),
       fill('#f3eeff'),
     ],
     {},

@@ -4,7 +4,6 @@
 import { SCORE_GLYPHS, VIOLET } from './icons.mjs';
 import { glow, rng, svgDoc } from './lib.mjs';
 import {
-  bezier,
   composition,
   ellipse,
   FPS,
@@ -13,6 +12,7 @@ import {
   keys,
   LINEAR,
   layer,
+  polyline,
   stroke,
   trim,
 } from './lottie.mjs';
@@ -116,24 +116,14 @@ function journeyStep() {
   );
   const tick = group(
     [
-      bezier({
-        v: [
+      polyline(
+        [
           [-15, 1],
           [-5, 11],
           [16, -11],
         ],
-        i: [
-          [0, 0],
-          [0, 0],
-          [0, 0],
-        ],
-        o: [
-          [0, 0],
-          [0, 0],
-          [0, 0],
-        ],
-        c: false,
-      }),
+        false,
+      ),
       stroke('#ffffff', 7),
       trim(
         keys([

@@ -49,6 +49,8 @@ const ellipse = (size, p = [0, 0]) => ({
   nm: 'Ellipse',
 });
 const bezier = (shape) => ({ ty: 'sh', d: 1, ks: fixed(shape), nm: 'Path' });
+/** A path of straight lines through the points, closed back to the first when asked. */
+const polyline = (v, closed) => bezier({ v, i: v.map(() => [0, 0]), o: v.map(() => [0, 0]), c: closed });
 const fill = (hex, o = 100) => ({
   ty: 'fl',
   c: fixed(lottieColor(hex)),
@@ -376,7 +378,7 @@ export const ANIMATIONS = {
 };
 
 // the building blocks, for the animations of other asset modules
-export { bezier, composition, ellipse, FPS, fill, group, keys, LINEAR, layer, stroke, trim };
+export { bezier, composition, ellipse, FPS, fill, group, keys, LINEAR, layer, polyline, stroke, trim };
 
 /** The building blocks, for the animations of other modules (`begin()` starts a composition's layer numbers). */
 export const lottieKit = {
@@ -385,6 +387,7 @@ export const lottieKit = {
   keys,
   ellipse,
   bezier,
+  polyline,
   fill,
   stroke,
   trim,
