@@ -1,12 +1,9 @@
-import { createHash } from 'node:crypto';
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { transitionsEnded } from './support/app';
+import { expect, type Page, test } from '@playwright/test';
+import { googleMemberId, signInAs, transitionsEnded } from './support/app';
 import { storeSignIn, TestBackend } from './support/backend';
 
 // The front door: intro slides, first questions, the sign-in through the backend's development
 // identity provider, the terms sheet and the splash screen's "Sign in again".
-
-const googleMemberId = (email: string) => createHash('sha1').update(email, 'utf8').digest('hex');
 
 let backend: TestBackend;
 
@@ -14,17 +11,6 @@ test.beforeEach(async ({ request }) => {
   backend = new TestBackend(request);
   await backend.reset();
 });
-
-/** Taps a sign-in button and signs in as the account in the development provider's chooser. */
-async function signInAs(page: Page, button: Locator, account: { name: string; email: string }) {
-  const [chooser] = await Promise.all([page.waitForEvent('popup'), button.click()]);
-  await chooser.getByLabel('Name').fill(account.name);
-  await chooser.getByLabel('E-mail').fill(account.email);
-  await Promise.all([
-    chooser.waitForEvent('close'),
-    chooser.getByRole('button', { name: 'Continue' }).click(),
-  ]);
-}
 
 /** From the intro slider to the sign-in screen without results. */
 async function toSignIn(page: Page) {

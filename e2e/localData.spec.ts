@@ -1,29 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
+import { walkRoutine } from './support/app';
 import { seedStorage } from './support/backend';
 
-const routineRow = {
-  RoutineId: 7,
-  Title: 'Walk',
-  Description: 'A short walk outside',
-  MetaDescription: 'Walk',
-  Tags: null,
-  CoverImgUrl: '/content/images/walk.png',
-  IconImg: null,
-  RoutineAction: 'check',
-  DurationMinute: null,
-  ScoreType: 'Physical',
-  GainScore: 10,
-  MemberId: 'member-ld1',
-  IsComplated: 0,
-  RoutineDayTime: 'Morning Routines',
-  CreateDate: '2024-03-05',
-  SoundUrl: null,
-  ComplateDate: null,
-  IsIcon: 0,
-  notificationHour: 8,
-  notificationMinute: 15,
-  notification_id: 12,
-};
+const routineRow = walkRoutine('member-ld1');
 
 async function hooks(page: Page) {
   await page.waitForFunction(() => window.__kinddayTest !== undefined);

@@ -1,7 +1,15 @@
-import { createHash } from 'node:crypto';
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { API_URL } from './support/addresses';
-import { anaMaria, morning, openToday, query, storedReminders } from './support/app';
+import {
+  anaMaria,
+  googleMemberId,
+  morning,
+  openToday,
+  query,
+  signInAs,
+  storedReminders,
+  walkRoutine,
+} from './support/app';
 import { TestBackend } from './support/backend';
 
 let backend: TestBackend;
@@ -34,29 +42,8 @@ async function pickTime(page: Page, hour: number, minute: number) {
   await expect(clock).toHaveCount(0);
 }
 
-const walk = (memberId: string) => ({
-  RoutineId: 7,
-  Title: 'Walk',
-  Description: 'A short walk outside',
-  MetaDescription: 'Walk',
-  Tags: null,
-  CoverImgUrl: '/content/images/walk.png',
-  IconImg: null,
-  RoutineAction: 'check',
-  DurationMinute: null,
-  ScoreType: 'Physical',
-  GainScore: 10,
-  MemberId: memberId,
-  IsComplated: 0,
-  RoutineDayTime: 'Morning Routines',
-  CreateDate: '2024-03-05',
-  SoundUrl: null,
-  ComplateDate: '2024-03-04',
-  IsIcon: 0,
-  notificationHour: 8,
-  notificationMinute: 15,
-  notification_id: 1101,
-});
+const walk = (memberId: string) =>
+  walkRoutine(memberId, { ComplateDate: '2024-03-04', notification_id: 1101 });
 
 test('times of day, the invitation, the terms, and a backup restored after the routines were lost', async ({
   page,
@@ -170,20 +157,8 @@ test('times of day, the invitation, the terms, and a backup restored after the r
   ]);
 });
 
-const googleMemberId = (email: string) => createHash('sha1').update(email, 'utf8').digest('hex');
 const ana = { email: 'ana@example.com', name: 'Ana' };
 const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Welcome to Kindday' });
-
-/** Taps a sign-in button and signs in as the account in the development provider's chooser. */
-async function signInAs(page: Page, button: Locator, account: { name: string; email: string }) {
-  const [chooser] = await Promise.all([page.waitForEvent('popup'), button.click()]);
-  await chooser.getByLabel('Name').fill(account.name);
-  await chooser.getByLabel('E-mail').fill(account.email);
-  await Promise.all([
-    chooser.waitForEvent('close'),
-    chooser.getByRole('button', { name: 'Continue' }).click(),
-  ]);
-}
 
 /** Ana signed in as the development provider knows her, with a routine, a note and a joined challenge. */
 async function openAsAna(page: Page) {

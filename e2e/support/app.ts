@@ -1,6 +1,7 @@
 // The browser tests' handle on the running app: a signed-in start on Today, the page's local
 // database (through the test hooks) and the reminders the browser's notification stand-in keeps.
-import { expect, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { API_URL } from './addresses';
 import { type MemberSeed, type SignInOptions, seedStorage, storeSignIn, type TestBackend } from './backend';
 
@@ -28,6 +29,20 @@ export async function openToday(
   await expect(page.locator('[data-page="today"]')).toBeVisible();
 }
 
+/** The member id the app gives a Google account: the SHA-1 of its e-mail. */
+export const googleMemberId = (email: string) => createHash('sha1').update(email, 'utf8').digest('hex');
+
+/** Taps a sign-in button and signs in as the account in the development provider's chooser. */
+export async function signInAs(page: Page, button: Locator, account: { name: string; email: string }) {
+  const [chooser] = await Promise.all([page.waitForEvent('popup'), button.click()]);
+  await chooser.getByLabel('Name').fill(account.name);
+  await chooser.getByLabel('E-mail').fill(account.email);
+  await Promise.all([
+    chooser.waitForEvent('close'),
+    chooser.getByRole('button', { name: 'Continue' }).click(),
+  ]);
+}
+
 /** Today's box of a day time ("Morning Routines", …). */
 export const dayTimeBox = (page: Page, name: string) => page.locator(`[data-daytime="${name}"].daytime-box`);
 
@@ -46,6 +61,32 @@ export interface StoredReminder {
 /** The reminders scheduled in the page ("kindday.notifications" in its storage). */
 export const storedReminders = (page: Page): Promise<StoredReminder[]> =>
   page.evaluate(() => JSON.parse(localStorage.getItem('kindday.notifications') ?? '[]'));
+
+/** A whole stored row of the routine "Walk" (a morning "check" with a reminder at 08:15) of the member. */
+export const walkRoutine = (memberId: string, values: Record<string, string | number | null> = {}) => ({
+  RoutineId: 7,
+  Title: 'Walk',
+  Description: 'A short walk outside',
+  MetaDescription: 'Walk',
+  Tags: null,
+  CoverImgUrl: '/content/images/walk.png',
+  IconImg: null,
+  RoutineAction: 'check',
+  DurationMinute: null,
+  ScoreType: 'Physical',
+  GainScore: 10,
+  MemberId: memberId,
+  IsComplated: 0,
+  RoutineDayTime: 'Morning Routines',
+  CreateDate: '2024-03-05',
+  SoundUrl: null,
+  ComplateDate: null,
+  IsIcon: 0,
+  notificationHour: 8,
+  notificationMinute: 15,
+  notification_id: 12,
+  ...values,
+});
 
 /** Stores a routine straight into the page's database (a morning "check" unless told); completes with its row id. */
 export function storeRoutine(
