@@ -17,7 +17,11 @@ export default function RoutineDayTimeCongrats({ dayTimeName }: { dayTimeName: s
     return () => clearTimeout(timer);
   }, [screen]);
   return (
-    <div className="congrats-page" data-page="daytime-congrats" style={{ background: look.background }}>
+    <div
+      className="congrats-page"
+      data-page="daytime-congrats"
+      style={{ background: look.background, color: look.text }}
+    >
       <BackButton tone="light" />
       <div className="congrats-fade">
         <img className="congrats-picture" src={look.picture} alt="" />

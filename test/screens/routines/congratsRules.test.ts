@@ -3,14 +3,14 @@ import { congratsLook, congratsText } from '../../../src/screens/routines/congra
 
 describe('day-time congratulations look', () => {
   it.each([
-    ['Morning Routines', '#569FD4', 'routine_morning_congrats.png'],
-    ['Afternoon Routines', '#D7B713', 'routine_afternoon_congrats.png'],
-    ['Evening Routines', '#434C7C', 'routine_evening_congrats.png'],
-    ['Bedtime Routines', '#1A003F', 'routine_bedtime_congrats.png'],
-    ['Night Routines', '#1A003F', 'routine_bedtime_congrats.png'],
-    ['constructor', '#1A003F', 'routine_bedtime_congrats.png'],
-  ])('%s: %s with %s', (name, background, picture) => {
-    expect(congratsLook(name)).toEqual({ background, picture: `assets/background/${picture}` });
+    ['Morning Routines', '#569FD4', 'routine_morning_congrats.png', '#10263F'],
+    ['Afternoon Routines', '#D7B713', 'routine_afternoon_congrats.png', '#10263F'],
+    ['Evening Routines', '#434C7C', 'routine_evening_congrats.png', '#FFFFFF'],
+    ['Bedtime Routines', '#1A003F', 'routine_bedtime_congrats.png', '#FFFFFF'],
+    ['Night Routines', '#1A003F', 'routine_bedtime_congrats.png', '#FFFFFF'],
+    ['constructor', '#1A003F', 'routine_bedtime_congrats.png', '#FFFFFF'],
+  ])('%s: %s with %s and %s text', (name, background, picture, text) => {
+    expect(congratsLook(name)).toEqual({ background, picture: `assets/background/${picture}`, text });
   });
 
   it('names the day time', () => {
