@@ -16,6 +16,22 @@ test('a new user goes from the splash screen to the intro slider', async ({ page
   await expect(page.getByTestId('splash')).toHaveCount(0);
 });
 
+test('while a slow backend holds start-up back, the page already shows the logo', async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/api/GetToken', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'Kindday' })).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  release();
+  await expect(page.getByRole('heading', { name: 'Welcome to Kindday!' })).toBeVisible();
+});
+
 test('a stored sign-in that cannot be read counts as no sign-in', async ({ page }) => {
   await seedStorage(page, { 'CapacitorStorage.LoginInfo': '{"displayName":"Ana"' });
   await page.goto('/');
