@@ -261,9 +261,8 @@ describe('the routine catalogue', () => {
     const events = vi.spyOn(Metrics, 'pushEvent');
     const state = new _RoutineCategoriesState('Morning Routines');
     state.start();
-    await settle();
+    await vi.waitFor(() => expect(state.isLoaded).toBe(true));
     expect(events).toHaveBeenCalledWith('Routines', 'Rutin ekle sayfasını görüntüledi', 'view');
-    expect(state.isLoaded).toBe(true);
     expect(state.categories.map((c) => c.title)).toEqual(['Fresh Start', 'Wind Down']);
     expect(state.searchTags).toEqual(['wake', 'focus']);
     state.search('focus');
@@ -285,8 +284,7 @@ describe('the routine catalogue', () => {
     await fault();
     const state = new _RoutineCategoriesState('Morning Routines');
     state.start();
-    await settle();
-    expect([state.isLoaded, state.loadError]).toEqual([false, loadFailedText]);
+    await vi.waitFor(() => expect([state.isLoaded, state.loadError]).toEqual([false, loadFailedText]));
     await world.backend.answerNext('routines', catalogueAnswer);
     await state.loadPage();
     expect([state.isLoaded, state.loadError, state.categories.length]).toEqual([true, null, 2]);
