@@ -12,9 +12,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { chromiumArgs } from '../chromium.mjs';
+import { buildAppFor, identifier, seededSignIn } from './app.mjs';
 import { freePort } from './serve.mjs';
 
-const identifier = 'KinddayBenchDefaultIdentifier00000000000000000000';
 const memberId = 'bench-start';
 const settleMs = 1500;
 const throttle = 4;
@@ -189,20 +189,8 @@ export async function startupFigures(executablePath, { pairs = 7 } = {}) {
   const backend = { url: backendUrl, metricsUrl: `http://127.0.0.1:${metricsPort}` };
   /** @type {import('playwright-core').Browser | null} */
   let browser = null;
-  const environment = { ...process.env };
   try {
-    Object.assign(process.env, {
-      VITE_BACKEND_URL: backend.url,
-      VITE_METRICS_URL: backend.metricsUrl,
-      VITE_COUNTRY_LOOKUP_URL: `${backend.url}/geo/json`,
-      VITE_DEFAULT_IDENTIFIER: identifier,
-    });
-    await build({
-      root,
-      configFile: join(root, 'vite.config.ts'),
-      logLevel: 'error',
-      build: { outDir: appDir, emptyOutDir: true },
-    });
+    await buildAppFor(root, appDir, backend);
     // the baseline is built as the app is: same plugin, target and Ionic tree-shaking
     await build({
       root: join(import.meta.dirname, 'baseline'),
@@ -222,32 +210,18 @@ export async function startupFigures(executablePath, { pairs = 7 } = {}) {
         },
       },
     });
-    const seeded = await fetch(`${backend.url}/__test/seed-member`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        memberId,
-        email: 'start@example.com',
-        displayName: 'Bench Start',
-        scores: { physical: 12, emotional: 7, mental: 5, spiritual: 3 },
-      }),
+    const signIn = await seededSignIn(backend.url, {
+      memberId,
+      email: 'start@example.com',
+      displayName: 'Bench Start',
+      scores: { physical: 12, emotional: 7, mental: 5, spiritual: 3 },
     });
-    const { secret } = await seeded.json();
     const targets = [
       {
         name: 'app',
         origin: appOrigin,
         readyMark: 'today-ready',
-        storage: {
-          'CapacitorStorage.LoginInfo': JSON.stringify({
-            displayName: 'Bench Start',
-            email: 'start@example.com',
-            photoUrl: '',
-            memberId,
-            create_date: null,
-          }),
-          'kindday.secure.LoginSecret': secret,
-        },
+        storage: signIn,
       },
       { name: 'baseline', origin: baselineOrigin, readyMark: 'app-ready' },
     ];
@@ -284,7 +258,6 @@ export async function startupFigures(executablePath, { pairs = 7 } = {}) {
         `baseline ${median(of('baseline', 'cls')).toFixed(3)}`,
     );
   } finally {
-    process.env = environment;
     await browser?.close();
     for (const child of children) child.kill();
     rmSync(appDir, { recursive: true, force: true });

@@ -8,9 +8,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { chromiumArgs } from '../chromium.mjs';
+import { buildAppFor, identifier, seededSignIn } from './app.mjs';
 import { freePort } from './serve.mjs';
 
-const identifier = 'KinddayBenchDefaultIdentifier00000000000000000000';
 const memberId = 'bench-member';
 const dayTimes = ['Morning Routines', 'Afternoon Routines', 'Evening Routines', 'Bedtime Routines'];
 
@@ -67,7 +67,7 @@ async function timed(page, act, done) {
 export async function todayFigures(report, executablePath) {
   const root = join(import.meta.dirname, '..', '..');
   const { startServer } = await tsImport('../../server/app.ts', import.meta.url);
-  const { build, preview } = await import('vite');
+  const { preview } = await import('vite');
   const { chromium } = await import('playwright-core');
   const appPort = await freePort();
   const appUrl = `http://127.0.0.1:${appPort}`;
@@ -86,18 +86,7 @@ export async function todayFigures(report, executablePath) {
   /** @type {import('playwright-core').Browser | null} */
   let browser = null;
   try {
-    Object.assign(process.env, {
-      VITE_BACKEND_URL: backend.url,
-      VITE_METRICS_URL: backend.metricsUrl,
-      VITE_COUNTRY_LOOKUP_URL: `${backend.url}/geo/json`,
-      VITE_DEFAULT_IDENTIFIER: identifier,
-    });
-    await build({
-      root,
-      configFile: join(root, 'vite.config.ts'),
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true },
-    });
+    await buildAppFor(root, outDir, backend);
     site = await preview({
       root,
       configFile: join(root, 'vite.config.ts'),
@@ -105,12 +94,11 @@ export async function todayFigures(report, executablePath) {
       build: { outDir },
       preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
     });
-    const seeded = await fetch(`${backend.url}/__test/seed-member`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ memberId, email: 'bench@example.com', displayName: 'Bench User' }),
+    const signIn = await seededSignIn(backend.url, {
+      memberId,
+      email: 'bench@example.com',
+      displayName: 'Bench User',
     });
-    const { secret } = await seeded.json();
     browser = await chromium.launch({
       executablePath,
       args: chromiumArgs,
@@ -120,23 +108,12 @@ export async function todayFigures(report, executablePath) {
       isMobile: true,
       hasTouch: true,
     });
-    const loginInfo = JSON.stringify({
-      displayName: 'Bench User',
-      email: 'bench@example.com',
-      photoUrl: '',
-      memberId,
-      create_date: null,
-    });
-    await context.addInitScript(
-      ([login, proof]) => {
-        localStorage.setItem('CapacitorStorage.LoginInfo', login);
-        localStorage.setItem('kindday.secure.LoginSecret', proof);
-        localStorage.setItem('kindday.e2e', '1');
-        // a member who has passed the tutorial: its welcome pop-up would cover Today
-        localStorage.setItem('CapacitorStorage.isTutorialPassed', '1');
-      },
-      [loginInfo, secret],
-    );
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      localStorage.setItem('kindday.e2e', '1');
+      // a member who has passed the tutorial: its welcome pop-up would cover Today
+      localStorage.setItem('CapacitorStorage.isTutorialPassed', '1');
+    }, signIn);
     const page = await context.newPage();
     const ready = () =>
       page.waitForFunction(() => performance.getEntriesByName('today-ready').length > 0, null, {
