@@ -2,25 +2,24 @@
 // and breathing backgrounds, the check and scratch-hint animations, the scratch card's pictures
 // and the awareness sound. Each entry is a job of scripts/make-assets.mjs.
 import { blur, glow, linear, mix, rng, sparkle, stars, svgDoc } from './lib.mjs';
-import { ANIMATIONS, lottieKit } from './lottie.mjs';
-import { addPad, addTone, buffer, finish, note, reverb } from './sounds.mjs';
-
-const {
-  FPS,
-  LINEAR,
-  keys,
-  ellipse,
+import {
+  ANIMATIONS,
+  begin,
   bezier,
-  polyline,
+  composition,
+  ellipse,
+  FPS,
   fill,
+  group,
+  keys,
+  LINEAR,
+  layer,
+  loopTrack,
+  polyline,
   stroke,
   trim,
-  group,
-  layer,
-  composition,
-  loopTrack,
-  begin,
-} = lottieKit;
+} from './lottie.mjs';
+import { addPad, addTone, buffer, finish, note, reverb } from './sounds.mjs';
 
 const FONT = 'font-family="\'Liberation Sans\', \'DejaVu Sans\', Arial, sans-serif" font-weight="700"';
 

@@ -3,7 +3,19 @@
 // Flat shapes with soft gradients in the app's palette, like the rest of assets-src/.
 import { SCORE_COLORS } from './icons.mjs';
 import { blur, cloud, glow, heart, hill, linear, moon, rng, shade, sparkle, stars, svgDoc } from './lib.mjs';
-import { lottieKit } from './lottie.mjs';
+import {
+  begin,
+  composition,
+  ellipse,
+  FPS,
+  fill,
+  group,
+  keys,
+  LINEAR,
+  layer,
+  loopTrack,
+  polyline,
+} from './lottie.mjs';
 
 const WHITE = '#ffffff';
 const LILAC = '#d9ccff';
@@ -421,13 +433,11 @@ function sparklePath(r) {
     [-r, 0],
     [-k, -k],
   ];
-  return lottieKit.polyline(v, true);
+  return polyline(v, true);
 }
 
 /** A magic wand that sways while its star glows and small sparkles pop around it (loops every 3 s). */
 export function magicEdit() {
-  const { begin, FPS, LINEAR, keys, loopTrack, ellipse, polyline, fill, group, layer, composition } =
-    lottieKit;
   begin();
   const seconds = 3;
   const end = seconds * FPS;

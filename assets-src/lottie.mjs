@@ -377,26 +377,26 @@ export const ANIMATIONS = {
   for_you_card_awareness: cardAwareness,
 };
 
-// the building blocks, for the animations of other asset modules
-export { bezier, composition, ellipse, FPS, fill, group, keys, LINEAR, layer, polyline, stroke, trim };
+/** Starts a composition's layer numbers again. */
+function begin() {
+  layerIndex = 0;
+}
 
-/** The building blocks, for the animations of other modules (`begin()` starts a composition's layer numbers). */
-export const lottieKit = {
-  FPS,
-  LINEAR,
-  keys,
-  ellipse,
+// the building blocks, for the animations of other asset modules
+export {
+  begin,
   bezier,
-  polyline,
+  composition,
+  ellipse,
+  FPS,
   fill,
+  group,
+  keys,
+  LINEAR,
+  layer,
+  loopTrack,
+  polyline,
   stroke,
   trim,
-  group,
-  layer,
-  composition,
   word,
-  loopTrack,
-  begin() {
-    layerIndex = 0;
-  },
 };

@@ -3,7 +3,7 @@
 // timeline's cross. Flat shapes in the app's purples with the four score colours as accents.
 
 import { glow, heart, linear, radial, shade, sparkle, svgDoc } from './lib.mjs';
-import { lottieKit } from './lottie.mjs';
+import { begin, bezier, composition, ellipse, FPS, fill, group, keys, layer, stroke } from './lottie.mjs';
 
 const INK = '#3b0798';
 const VIOLET = '#630cff';
@@ -316,7 +316,6 @@ const STEPS = [
 /* ---------- the closing pop-up's animation: a star that lands with a burst of sparkles ---------- */
 
 function tutorialAfter() {
-  const { FPS, keys, ellipse, bezier, fill, stroke, group, layer, composition, begin } = lottieKit;
   begin();
   const seconds = 3;
   const end = seconds * FPS;
