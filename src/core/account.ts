@@ -139,7 +139,7 @@ async function forgetPaidMarks(memberId: string): Promise<void> {
 }
 
 /**
- * Removes the account. Only once the backend has removed it (`UserDelete` answered "ok") does the
+ * Removes the account. Only once the backend has taken `UserDelete` (`gateway.isAccepted`) does the
  * device forget the member: the sign-in, every local row and reminder, the joined challenges, its
  * marks of what was paid and the secret; the device's own keys (avatar, install id, country,
  * for-you dates, tutorial flag) stay. Fails with `AccountNotRemoved`, having removed nothing, when the backend refused or
@@ -147,14 +147,14 @@ async function forgetPaidMarks(memberId: string): Promise<void> {
  */
 export async function removeAccount(toSplash: () => void): Promise<void> {
   const { memberId } = requireLoginUser();
-  let answer: Awaited<ReturnType<typeof gateway.SendRequest>>;
+  let outcome: gateway.Outcome;
   try {
-    answer = await gateway.SendRequest('UserDelete', { member_id: memberId, DeleteUser: '1' });
+    outcome = await gateway.SendRequestWithStatus('UserDelete', { member_id: memberId, DeleteUser: '1' });
   } catch (error) {
     ColoredLogs.logError(`UserDelete failed: ${errorMessage(error)}`);
     throw new AccountNotRemoved();
   }
-  if (!gateway.isAccepted(answer)) throw new AccountNotRemoved();
+  if (!gateway.isAccepted(outcome)) throw new AccountNotRemoved();
   // The account is gone: from here on every step is tried. The backend removed the device's
   // push-token record with the account, and the member's tokens with it, so there is nothing
   // left to unregister.

@@ -87,15 +87,15 @@ export async function writeBackUpDocument(): Promise<string> {
 /** Writes a new backup and hands it to the backend; fails unless the backend took it. */
 export async function createBackUp(now: Date = new Date()): Promise<void> {
   const document = await writeBackUpDocument();
-  const answer = await gateway.SendRequest('BackUpServices', {
+  const outcome = await gateway.SendRequestWithStatus('BackUpServices', {
     PostDataProcess: 'Insert',
     MemberId: requireLoginUser().memberId,
     Json: document,
     BackUpId: getRandomString(10),
     create_date: momentText(now),
   });
-  console.log(answer);
-  if (!gateway.isAccepted(answer)) throw new BackUpServiceFailed('The backup was not saved');
+  console.log(outcome.answer);
+  if (!gateway.isAccepted(outcome)) throw new BackUpServiceFailed('The backup was not saved');
 }
 
 /**

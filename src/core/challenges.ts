@@ -126,7 +126,8 @@ export class ChallengeRequestRefused extends Error {
 }
 
 async function send<N extends gateway.RequestName>(name: N, fields: gateway.RequestFields<N>): Promise<void> {
-  if (!gateway.isAccepted(await gateway.SendRequest(name, fields))) throw new ChallengeRequestRefused(name);
+  if (!gateway.isAccepted(await gateway.SendRequestWithStatus(name, fields)))
+    throw new ChallengeRequestRefused(name);
 }
 
 /** What joining a sub-challenge needs. */
@@ -277,11 +278,13 @@ interface StepCompletion {
 
 /**
  * Marks a day's step done (`SubChallengeCompleted`, which must be accepted). The last step
- * also pays the challenge's points: an `earned_scores` row with the total in memory, a
- * timeline entry and `SetScore`. Each of the three is paid once per step and remembered
- * (preference `challengeAwardsPaid`), so a repeated completion — a second page, a retry after
- * a failure — pays only what is still owed. A failure throws; what was paid stays paid. A
- * `SetScore` that the backend does not take waits in the score outbox, which sends it again.
+ * also pays the challenge's points, in this order: the total in memory, a timeline entry, an
+ * `earned_scores` row and `SetScore`. Each is paid once per step and remembered (preference
+ * `challengeAwardsPaid`; the total and its row as one part), so a repeated completion — a second
+ * page, a retry after a failure — pays only what is still owed. A timeline entry that the backend
+ * does not take is logged and never fails the completion (a later completion tries it again); a
+ * `SetScore` that the backend does not take waits in the score outbox, which sends it again. A
+ * row that cannot be written takes its points back out of the total and throws.
  * Two calls for one step at the same time share one run.
  */
 export function complateChallangeAddScore(
@@ -310,25 +313,31 @@ async function completeStep(
   if (!isLast) return;
   const paid = (await readPaidAwards())[memberId]?.[stepId] ?? [];
   const today = dateToString(new Date());
-  if (!paid.includes('score')) {
-    const db = await InitDataBase.instance.database();
-    await db.insert(
-      'earned_scores',
-      EarnedScores.toJson({
-        id: null,
-        create_date: today,
-        score_type: scoreType,
-        score: gain,
-        MemberId: memberId,
-      }),
-    );
-    addToUserScore(scoreType, gain);
-    await markPaid(memberId, stepId, 'score');
-  }
+  const payScore = !paid.includes('score');
+  if (payScore) addToUserScore(scoreType, gain);
   if (!paid.includes('timeline')) {
-    const answer = await gateway.timelineLogs('Finished', title, 'Challenge', 'You finished this challenge');
-    if (!gateway.isAccepted(answer)) throw new ChallengeRequestRefused('Timeline');
-    await markPaid(memberId, stepId, 'timeline');
+    const entry = await gateway.timelineEntry('Finished', title, 'Challenge', 'You finished this challenge');
+    if (gateway.isAccepted(entry)) await markPaid(memberId, stepId, 'timeline');
+    else ColoredLogs.logError(`Challenge "${title}": the timeline entry was not taken`);
+  }
+  if (payScore) {
+    try {
+      const db = await InitDataBase.instance.database();
+      await db.insert(
+        'earned_scores',
+        EarnedScores.toJson({
+          id: null,
+          create_date: today,
+          score_type: scoreType,
+          score: gain,
+          MemberId: memberId,
+        }),
+      );
+    } catch (error) {
+      addToUserScore(scoreType, -gain);
+      throw error;
+    }
+    await markPaid(memberId, stepId, 'score');
   }
   if (!paid.includes('SetScore')) {
     console.log(globals.userScore?.physical);

@@ -2,7 +2,7 @@
 import { type RequestFields, type RequestName, SECRET_FIELDS, WEEKDAYS } from '../../api/requests';
 import { config } from '../config';
 import { globals, requireLoginUser, setGlobals } from './globals';
-import { isJsonObject, type JsonValue, parseJson } from './json';
+import { type JsonValue, parseJson } from './json';
 import { ColoredLogs, errorMessage } from './logs';
 import { platform } from './services';
 import { momentText } from './utils/moment';
@@ -74,12 +74,13 @@ function decode(body: string): JsonValue {
 }
 
 /**
- * Whether the backend accepted a request whose answer carries no data: it answers
- * `{"status": "ok"}` (with more keys at times); an error, no answer or a body that is not
- * JSON is a refusal.
+ * Whether the backend took a request whose answer carries nothing the app reads: it was
+ * answered with a success status other than 204, whatever the body holds (nothing, JSON of any
+ * shape, or no JSON). No answer, a time-out, a second 204 after the renewal (all three give no
+ * status) and an error status (4xx, 5xx) are failures.
  */
-export function isAccepted(answer: JsonValue | null): boolean {
-  return isJsonObject(answer) && answer.status === 'ok';
+export function isAccepted({ status }: Outcome): boolean {
+  return status !== null && status >= 200 && status < 300 && status !== 204;
 }
 
 /**
@@ -193,8 +194,18 @@ export async function timelineLogs(
   logType: string,
   description: string,
 ): Promise<JsonValue | null> {
+  return (await timelineEntry(type, title, logType, description)).answer;
+}
+
+/** `timelineLogs` for a caller that must know whether the backend took the entry. */
+export async function timelineEntry(
+  type: string,
+  title: string,
+  logType: string,
+  description: string,
+): Promise<Outcome> {
   try {
-    return await SendRequest('Timeline', {
+    return await SendRequestWithStatus('Timeline', {
       memberId: requireLoginUser().memberId,
       createDate: momentText(new Date()),
       type,
@@ -205,6 +216,6 @@ export async function timelineLogs(
     });
   } catch (error) {
     ColoredLogs.logError(`Timeline entry "${title}" not sent: ${errorMessage(error)}`);
-    return null;
+    return { status: null, answer: null };
   }
 }

@@ -148,12 +148,12 @@ export async function getJourneys(): Promise<Journey[]> {
  * then is `activeJourneyCount` 1).
  */
 export async function createJourney(model: JourneyModel): Promise<boolean> {
-  const answer = await gateway.SendRequest('JourneyActivity', {
+  const outcome = await gateway.SendRequestWithStatus('JourneyActivity', {
     MemberId: requireLoginUser().memberId,
     journeyId: String(model.id),
     startDate: momentText(new Date()),
   });
-  if (!gateway.isAccepted(answer)) return false;
+  if (!gateway.isAccepted(outcome)) return false;
   setGlobals({ activeJourneyCount: 1 });
   return true;
 }
@@ -189,8 +189,9 @@ export async function startJourney(model: JourneyModel): Promise<boolean> {
 
 /** Marks one daily step done on `date` (a day text); true when the backend took it. */
 export async function completeJourneyStep(step: DailySteps, date: string): Promise<boolean> {
-  const answer = await gateway.SendRequest('JourneyCompleted', { JourneySubId: step.id, CompleteDate: date });
-  return gateway.isAccepted(answer);
+  return gateway.isAccepted(
+    await gateway.SendRequestWithStatus('JourneyCompleted', { JourneySubId: step.id, CompleteDate: date }),
+  );
 }
 
 /** Whether a daily step still waits to be done: it has no completion date, however the empty date is written. */

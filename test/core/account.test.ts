@@ -173,8 +173,11 @@ describe('removing the account', () => {
     expect(twins.signIn.signedOut).toBe(0);
   });
 
-  it('removes nothing when the backend answers that it did not remove the account', async () => {
-    await backend.answerNext('UserDelete', { status: 'error' });
+  it.each([
+    ['refuses with an error status, whatever its body says', 403, { status: 'ok' }],
+    ['limits the requests (429)', 429, { error: 'Too many requests' }],
+  ])('removes nothing when the backend %s', async (_case, status, body) => {
+    await backend.answerNext('UserDelete', body, { status });
     await expect(removeAccount(vi.fn())).rejects.toThrow(AccountNotRemoved);
     expect((await rowsOf('m-1')).user_routines).toBe(1);
   });

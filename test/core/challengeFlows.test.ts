@@ -11,8 +11,10 @@ import {
 } from '../../src/core/challenges';
 import { InitDataBase } from '../../src/core/db/initDataBase';
 import { UserChallengeNotificationsDB } from '../../src/core/db/userChallengeNotificationsDB';
+import * as gateway from '../../src/core/gateway';
 import { globals, setGlobals } from '../../src/core/globals';
 import { setLogSink } from '../../src/core/logs';
+import { UserScore } from '../../src/core/records/userScore';
 import { resendScoreChanges } from '../../src/core/scores/scoreOutbox';
 import { useBackend } from '../support/backend';
 import { signedInMember } from '../support/signedInMember';
@@ -70,7 +72,7 @@ describe('joining a sub-challenge', () => {
     expect(globals.activeChallengeCount).toBe(1);
   });
 
-  it.each(['json500', 'no-answer', 'invalid-json', 'status204'])(
+  it.each(['json500', 'no-answer', 'html500', 'status204'])(
     'a refused ChallengeActivity (%s) throws and leaves no record and no reminder',
     async (mode) => {
       await backend.control('fail-next', { name: 'ChallengeActivity', mode, times: 2 });
@@ -188,14 +190,42 @@ describe('completing the last step', () => {
     expect(challenge.challengeSteps.at(-1)?.isCompleted).toBe('1');
   });
 
-  it('after a failed award the retry pays only what is still owed', async () => {
+  it.each([
+    ['fails', 'json500'],
+    ['gets no answer', 'no-answer'],
+  ])('a timeline entry that %s completes the step and pays the points', async (_case, mode) => {
     const stepId = await lastStep();
     await backend.clearRequests();
-    await backend.control('fail-next', { name: 'Timeline', mode: 'json500' });
-    await expect(complete(stepId)).rejects.toThrow(ChallengeRequestRefused);
-    expect(await paid()).toEqual({ mental: 14, rows: 1, timeline: 1, setScore: 0 });
+    await backend.control('fail-next', { name: 'Timeline', mode });
+    await complete(stepId);
+    expect(await paid()).toEqual({ mental: 14, rows: 1, timeline: 1, setScore: 1 });
+    expect((await requestNames()).slice(-2)).toEqual(['Timeline', 'SetScore']);
+    // a later completion tries the entry again and pays nothing twice
     await complete(stepId);
     expect(await paid()).toEqual({ mental: 14, rows: 1, timeline: 2, setScore: 1 });
+  });
+
+  it("after a failed timeline entry and a lost SetScore, the backend's total is right after a restart", async () => {
+    const stepId = await lastStep();
+    await backend.control('fail-next', { name: 'Timeline', mode: 'json500' });
+    await backend.control('fail-next', { name: 'SetScore', mode: 'no-answer' });
+    await complete(stepId);
+    // a new start: the database opened afresh, the waiting change sent, the totals read again
+    InitDataBase.reset();
+    setGlobals({ userScore: null });
+    expect(await resendScoreChanges()).toBe(true);
+    expect(globals.userScore?.mental).toBe(10);
+    expect(UserScore.fromJson(await gateway.SendRequest('GetScore', { MemberId: 'm-1' })).mental).toBe(10);
+  });
+
+  it('a row that cannot be written takes the points back out of the total and fails', async () => {
+    const stepId = await lastStep();
+    const db = await InitDataBase.instance.database();
+    vi.spyOn(db, 'insert').mockRejectedValueOnce(new Error('disk full'));
+    await expect(complete(stepId)).rejects.toThrow('disk full');
+    expect(await paid()).toEqual({ mental: 4, rows: 0, timeline: 1, setScore: 0 });
+    await complete(stepId);
+    expect(await paid()).toEqual({ mental: 14, rows: 1, timeline: 1, setScore: 1 });
   });
 
   it('a SetScore the backend fails completes the step; the score outbox sends it again', async () => {

@@ -154,6 +154,67 @@ describe('SendRequest answers that are not plain success', () => {
   });
 });
 
+describe('isAccepted: whether the backend took a request whose answer is not read', () => {
+  const fields = { ChallengeId: '7' };
+  /** A backend that takes the request and never answers; the request runs out of time. */
+  async function hanging(): Promise<() => Promise<void>> {
+    const silent = createServer(() => {});
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    setGlobals({
+      appInfo: {
+        appInfo: { urlMap: [{ api: 'SubsChallengeDelete', url: `http://127.0.0.1:${port}/x` }] },
+        version: 1,
+      },
+    });
+    configure({ requestTimeoutMs: 200 });
+    return async () => {
+      configure({ requestTimeoutMs: 15000 });
+      silent.closeAllConnections();
+      await new Promise((resolve) => silent.close(resolve));
+    };
+  }
+  const answer = (body: unknown, status?: number) => () =>
+    backend.answerNext('SubsChallengeDelete', body, status === undefined ? {} : { status });
+  const fail =
+    (mode: string, times = 1) =>
+    () =>
+      backend.control('fail-next', { name: 'SubsChallengeDelete', mode, times });
+
+  it.each<[string, boolean, () => Promise<unknown>]>([
+    ['200 with {"status":"OK"}', true, answer({ status: 'OK' })],
+    ['200 with {"status":"ok"}', true, answer({ status: 'ok' })],
+    ['200 with []', true, answer([])],
+    ['200 with a body that is no JSON', true, fail('invalid-json')],
+    ['200 with an empty body', true, answer('')],
+    ['201 with {"status":"error"}', true, answer({ status: 'error' }, 201)],
+    [
+      '204, then 200 after the renewal',
+      true,
+      async () => {
+        await fail('status204')();
+        await answer({ status: 'OK' })();
+      },
+    ],
+    ['204 twice', false, fail('status204', 2)],
+    ['400', false, answer({ error: 'ChallengeId must be a whole number' }, 400)],
+    ['429', false, answer({ error: 'Too many requests' }, 429)],
+    ['500', false, fail('json500')],
+    ['500 with {"status":"ok"}', false, answer({ status: 'ok' }, 500)],
+    ['no answer (the connection drops)', false, fail('no-answer')],
+    ['a time-out', false, hanging],
+  ])('%s: accepted %s', async (_case, accepted, arrange) => {
+    const cleanup = await arrange();
+    try {
+      expect(gateway.isAccepted(await gateway.SendRequestWithStatus('SubsChallengeDelete', fields))).toBe(
+        accepted,
+      );
+    } finally {
+      if (typeof cleanup === 'function') await cleanup();
+    }
+  });
+});
+
 describe('SendRequest against a hand-made server', () => {
   let server: Server;
   let url: string;

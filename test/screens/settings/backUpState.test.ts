@@ -56,15 +56,24 @@ describe('the backup screen', () => {
     ).toHaveLength(1);
   });
 
-  it('says that a backup was not saved, and is ready for the next press', async () => {
-    await backend.control('fail-next', { name: 'BackUpServices', mode: 'json500' });
-    const { state, said } = screen();
-    await state.createBackUp();
-    await settle();
-    expect(said).toEqual([notSavedText]);
-    expect(state.creating).toBe(false);
-    expect(state.backups.value).toEqual([]);
-  });
+  it.each([
+    ['fails', () => backend.control('fail-next', { name: 'BackUpServices', mode: 'json500' })],
+    [
+      'limits the requests (429)',
+      () => backend.answerNext('BackUpServices', { error: 'Too many requests' }, { status: 429 }),
+    ],
+  ])(
+    'says that a backup was not saved when the backend %s, and is ready for the next press',
+    async (_case, arrange) => {
+      await arrange();
+      const { state, said } = screen();
+      await state.createBackUp();
+      await settle();
+      expect(said).toEqual([notSavedText]);
+      expect(state.creating).toBe(false);
+      expect(state.backups.value).toEqual([]);
+    },
+  );
 
   it('says that the list could not be loaded', async () => {
     await backend.control('fail-next', { name: 'BackUpServices', mode: 'no-answer' });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../../src/config';
 import { InitDataBase } from '../../../src/core/db/initDataBase';
 import { UsersDayTimeDB } from '../../../src/core/db/usersDayTimeDB';
+import { globals } from '../../../src/core/globals';
 import { setLogSink } from '../../../src/core/logs';
 import {
   _SettingsPageState,
@@ -180,12 +181,22 @@ describe('the general settings', () => {
     expect((await backend.sent('UserDelete')).length).toBe(1);
   });
 
-  it('says so and stays when the account could not be removed', async () => {
-    await backend.control('fail-next', { name: 'UserDelete', mode: 'json500' });
+  it.each([
+    ['fails', () => backend.control('fail-next', { name: 'UserDelete', mode: 'json500' })],
+    [
+      'limits the requests (429)',
+      () => backend.answerNext('UserDelete', { error: 'Too many requests' }, { status: 429 }),
+    ],
+  ])('says so and stays when the backend %s', async (_case, arrange) => {
+    await new UsersDayTimeDB().createTime();
+    await arrange();
     const { state, said, log } = page();
     expect(await state.removeAccount()).toBe(false);
     expect(said).toEqual([removeFailedText]);
     expect(log).toEqual([]);
     expect(state.isBusy('remove')).toBe(false);
+    // nothing of the member is gone: still signed in, the day times still stored
+    expect(globals.loginUser?.memberId).toBe('m-1');
+    expect(await dayTimeRows()).toHaveLength(1);
   });
 });
