@@ -3,7 +3,7 @@
 // caller shows through `toSplash`; these functions do everything else.
 import { clearCache } from './catalogues/cache';
 import { paidAwardsKey, userChallengeKey } from './challenges';
-import { dailyTaskPaidKey } from './dailyTask';
+import { dailyTaskPaidKey, paidMarkMember } from './dailyTask';
 import { InitDataBase } from './db/initDataBase';
 import { cancelReminders, deleteRoutineRows } from './db/userRoutinesDB';
 import * as gateway from './gateway';
@@ -103,9 +103,9 @@ export async function deleteMemberData(memberId: string): Promise<void> {
 }
 
 /**
- * The device's records of what was already paid hold a mark per member: the daily tasks
- * ("<member id>:<task id>" in a list) and the journeys' point sums and challenges' last-step
- * awards (objects by member id). Removes the member's marks and keeps the other members'; a
+ * The device's records of what was already paid hold a mark per member: the daily tasks (a
+ * list of marks of either form, `paidMarkMember`), the journeys' point sums and the challenges'
+ * last-step awards (objects by member id). Removes the member's marks and keeps the other members'; a
  * record that does not read counts as empty for its readers and goes.
  */
 async function forgetPaidMarks(memberId: string): Promise<void> {
@@ -124,9 +124,10 @@ async function forgetPaidMarks(memberId: string): Promise<void> {
   };
   await rewrite(dailyTaskPaidKey, (marks) => {
     if (!Array.isArray(marks)) return null;
-    const others = marks.filter(
-      (mark) => typeof mark === 'string' && mark.slice(0, mark.lastIndexOf(':')) !== memberId,
-    );
+    const others = marks.filter((mark) => {
+      const member = paidMarkMember(mark);
+      return member !== null && member !== memberId;
+    });
     return others.length > 0 ? others : null;
   });
   for (const key of [journeyScoresKey, paidAwardsKey]) {

@@ -31,6 +31,8 @@ export interface DailyTaskModel {
   content_bg: string | null;
   /** "1" when dismissed */
   is_cancelled: string | null;
+  /** the day (YYYY-MM-DD) the task was fetched for; no key of the answer */
+  day?: string;
 }
 
 export const DailyTaskModel = {
@@ -38,7 +40,9 @@ export const DailyTaskModel = {
     const r = 'DailyTaskModel';
     const json = asObject(r, value);
     const text = (key: string) => optText(r, json, key);
+    const day = fetchedFor.get(json);
     return {
+      ...(day === undefined ? {} : { day }),
       is_compeleted: text('is_compeleted'),
       id: text('id'),
       is_scratch: text('is_scratch'),
@@ -51,6 +55,9 @@ export const DailyTaskModel = {
     };
   },
 };
+
+// the day each answer of `getDailyTask` was fetched for, which `fromJson` hands to the record
+const fetchedFor = new WeakMap<object, string>();
 
 /** 1 while the task is neither completed nor dismissed. */
 function activeFlag(task: DailyTaskModel): number {
@@ -65,17 +72,19 @@ function activeFlag(task: DailyTaskModel): number {
  * body or `{}` is not, so no empty card is shown).
  */
 async function getDailyTask(): Promise<JsonObject | null> {
+  const date = dateToString(new Date());
   const answer = await gateway.SendRequest('DailyTaskActivity', {
     member_id: requireLoginUser().memberId,
     type: await getLowestScoreType(),
     GetDailyTask: '1',
-    date: dateToString(new Date()),
+    date,
   });
   console.log('-'.repeat(32));
   console.log(answer);
   if (isJsonObject(answer)) {
     const task = DailyTaskModel.fromJson(answer);
     if (task.id !== null && task.task !== null) {
+      fetchedFor.set(answer, date);
       setGlobals({ dailyTaskActive: activeFlag(task) });
       return answer;
     }
@@ -107,19 +116,34 @@ export function dailyTaskAward(task: DailyTaskModel): Award | null {
 }
 
 /**
- * Preference of the tasks already paid ("<member id>:<task id>", newest last). The card pays
- * at once even when the server has not heard of the completion yet, and the server then still
- * offers the task, so the marker keeps a task from paying twice, across restarts too.
+ * Preference of the tasks already paid, newest last: each mark is `[member id, task id, day]`,
+ * the day the task was fetched for, since the backend may give a task's id again on a later day.
+ * Marks written by earlier versions are texts "<member id>:<task id>" (the member id is what
+ * comes before the last ":") and know no day. The card pays at once even when the server has not
+ * heard of the completion yet, and the server then still offers the task, so the marks keep a
+ * task from paying twice, across restarts too.
  */
 export const dailyTaskPaidKey = 'dailyTaskPaid';
 const paidKept = 30;
 
-async function paidTasks(): Promise<string[]> {
+type PaidMark = string | [string, string, string];
+
+const isPaidMark = (value: JsonValue): value is PaidMark =>
+  typeof value === 'string' ||
+  (Array.isArray(value) && value.length === 3 && value.every((v) => typeof v === 'string'));
+
+/** The member a mark of either form belongs to. */
+export function paidMarkMember(mark: JsonValue): string | null {
+  if (typeof mark === 'string') return mark.slice(0, mark.lastIndexOf(':'));
+  return isPaidMark(mark) ? mark[0] : null;
+}
+
+async function paidTasks(): Promise<PaidMark[]> {
   const text = await platform('preferences').getString(dailyTaskPaidKey);
   if (text === null) return [];
   try {
     const list = parseJson(text);
-    if (Array.isArray(list)) return list.filter((v): v is string => typeof v === 'string');
+    if (Array.isArray(list)) return list.filter(isPaidMark);
   } catch {
     // an unreadable marker counts as none
   }
@@ -127,26 +151,48 @@ async function paidTasks(): Promise<string[]> {
   return [];
 }
 
+/** How this device paid the task: on its day, before the day was kept (`'earlier'`), or not at all. */
+type Payment = 'thatDay' | 'earlier' | null;
+
+function paymentOf(marks: readonly PaidMark[], memberId: string, taskId: string, day: string): Payment {
+  let payment: Payment = null;
+  for (const mark of marks) {
+    if (typeof mark === 'string') {
+      if (mark === `${memberId}:${taskId}`) payment = 'earlier';
+    } else if (mark[0] === memberId && mark[1] === taskId && mark[2] === day) return 'thatDay';
+  }
+  return payment;
+}
+
+const dayOf = (task: DailyTaskModel) => task.day ?? dateToString(new Date());
+
 /**
- * Pays a completed task once per task id: completes with what was paid, or null when the task
- * was paid before or pays nothing. The marker is stored before the points, so an interrupted
- * payment never pays again; the award's failure is the caller's to report.
+ * Pays a completed task once per task and day: completes with what was paid, or null when the
+ * task was paid before (on its day, or by a mark that knows no day) or pays nothing. The mark is
+ * stored before the points, so an interrupted payment never pays again; the award's failure is
+ * the caller's to report.
  */
 export async function payDailyTask(task: DailyTaskModel): Promise<Award | null> {
   if (task.id === null) return null;
-  const mark = `${requireLoginUser().memberId}:${task.id}`;
+  const memberId = requireLoginUser().memberId;
+  const day = dayOf(task);
   const paid = await paidTasks();
-  if (paid.includes(mark)) return null;
+  if (paymentOf(paid, memberId, task.id, day) !== null) return null;
+  const mark: PaidMark = [memberId, task.id, day];
   await platform('preferences').setString(dailyTaskPaidKey, JSON.stringify([...paid, mark].slice(-paidKept)));
   const award = dailyTaskAward(task);
   if (award) await setScore(award.type, award.points);
   return award;
 }
 
-/** True once the task was paid on this device. */
+/**
+ * True once this device paid the task on the day it was fetched for: only then is its completion
+ * sent again by itself. A mark that knows no day never counts here (the same id may come back on
+ * a later day), though it still keeps the task from paying twice.
+ */
 export async function isDailyTaskPaid(task: DailyTaskModel): Promise<boolean> {
   if (task.id === null) return false;
-  return (await paidTasks()).includes(`${requireLoginUser().memberId}:${task.id}`);
+  return paymentOf(await paidTasks(), requireLoginUser().memberId, task.id, dayOf(task)) === 'thatDay';
 }
 
 /** A step of the task that the server hears of: scratched, completed or dismissed. */

@@ -28,7 +28,8 @@ const deviceKeys = {
 
 /** The device's records of what was paid, with marks of the member (m-1) and of another (m-2). */
 const paidMarks = (members: string[]) => ({
-  dailyTaskPaid: JSON.stringify(members.flatMap((m) => [`${m}:5`, `${m}:6`])),
+  // a mark of each form: with the task's day, and one written before marks kept it
+  dailyTaskPaid: JSON.stringify(members.flatMap((m) => [`${m}:5`, [m, '6', '2024-03-05']])),
   JourneyScoresRecorded: JSON.stringify(Object.fromEntries(members.map((m) => [m, ['7']]))),
   challengeAwardsPaid: JSON.stringify(Object.fromEntries(members.map((m) => [m, { 9: ['score'] }]))),
 });

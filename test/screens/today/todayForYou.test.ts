@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { dailyTaskPaidKey, StratchDailyTask } from '../../../src/core/dailyTask';
+import {
+  DailyTaskModel,
+  dailyTaskPaidKey,
+  payDailyTask,
+  StratchDailyTask,
+} from '../../../src/core/dailyTask';
 import { globals, setGlobals } from '../../../src/core/globals';
 import { dailyTaskFailedText, forYouFailedText } from '../../../src/screens/today/todayState';
 import { memberId, today, useRoutineWorld } from '../routines/fixtures';
@@ -39,7 +44,7 @@ describe("Today's daily task and for-you places", () => {
   it('a task this device has paid is not offered again, and the server hears of its completion again', async () => {
     await withTask();
     const task = await StratchDailyTask.getDailyTask();
-    await world.twins.preferences.setString(dailyTaskPaidKey, JSON.stringify([`${memberId}:${task?.id}`]));
+    await payDailyTask(DailyTaskModel.fromJson(task));
     await world.backend.clearRequests();
     const state = await started();
     await vi.waitFor(() => expect(globals.dailyTaskActive).toBe(0));
@@ -56,6 +61,25 @@ describe("Today's daily task and for-you places", () => {
       task_id: task?.id,
     });
   });
+
+  it.each([
+    ['paid on an earlier day', (id: string) => [[memberId, id, '2024-03-04']]],
+    ['paid before marks kept their day', (id: string) => [`${memberId}:${id}`]],
+  ])(
+    'a task whose id this device %s is offered, and no completion is sent without a tap',
+    async (_case, marks) => {
+      await withTask();
+      const task = await StratchDailyTask.getDailyTask();
+      await world.twins.preferences.setString(dailyTaskPaidKey, JSON.stringify(marks(String(task?.id))));
+      await world.backend.clearRequests();
+      const state = await started();
+      await vi.waitFor(() => expect(state.todayTask?.task).toBe('Walk to the park.'));
+      expect(globals.dailyTaskActive).toBe(1);
+      expect((await world.backend.sent('DailyTaskActivity')).map((r) => Object.keys(r.fields)[0])).toEqual([
+        'member_id',
+      ]);
+    },
+  );
 
   it('a for-you card that cannot be worked out says so, and works once it can', async () => {
     setGlobals({ userScore: null });
