@@ -130,6 +130,27 @@ describe('the score outbox', () => {
     expect(await serverTotals()).toEqual({ physical: 3, emotional: 0, mental: 0, spiritual: 5 });
   });
 
+  it('sends the waiting changes again oldest first, each with its own change id', async () => {
+    await backend.control('fail-next', { name: 'SetScore', mode: 'no-answer', times: 4 });
+    await setScore(ScoreTypes.Spiritual, 5);
+    await setScore(ScoreTypes.Physical, 1);
+    await setScore(ScoreTypes.Physical, 2);
+    await setScore(ScoreTypes.Emotional, 7);
+    const first = (await backend.sent('SetScore')).map((r) => r.fields.changeId);
+    await restart();
+    await backend.clearRequests();
+    await resendScoreChanges();
+    const resent = (await backend.sent('SetScore')).map((r) => r.fields);
+    expect(resent.map((f) => f.changeId)).toEqual(first);
+    expect(resent.map(({ changeId: _, date: __, MemberId: ___, ...points }) => points)).toEqual([
+      { Spiritual: '5' },
+      { Physical: '1' },
+      { Physical: '2' },
+      { Emotional: '7' },
+    ]);
+    expect(await outbox()).toEqual([]);
+  });
+
   it('gives up a change the backend refuses as malformed, and keeps other members to themselves', async () => {
     await sendScoreChange({ MemberId: 'm-1', date: 'not a day', Physical: '2' });
     expect(await outbox()).toEqual([]);
