@@ -256,7 +256,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return reply.code(204).send();
     }
     const staged = takeFault(state.answers, name);
-    if (staged) return reply.code(staged.status).type('application/json; charset=utf-8').send(staged.body);
+    const sendStaged = (answer: StagedAnswer) =>
+      reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
+    if (staged && !staged.handled) return sendStaged(staged);
     if (name === 'ApiProvider') return providerAnswer(state.provider, publicUrl);
     if (name === 'LoginNonce') return { nonce: nonces.issue() };
     let signIn: RequestContext['signIn'];
@@ -284,6 +286,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           signIn,
         }),
       );
+      if (staged) return sendStaged(staged);
       if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.text);
       return answer;
     } catch (error) {

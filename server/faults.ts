@@ -22,6 +22,8 @@ export interface StagedAnswer {
   /** the body text, sent as it is */
   body: string;
   times: number;
+  /** the handler still runs and writes; only its answer is replaced (not when it refuses) */
+  handled: boolean;
 }
 
 /** Uses up one failure or staged answer planned for the name, if any. */

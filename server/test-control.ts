@@ -141,10 +141,13 @@ export function registerTestControl(app: FastifyInstance, deps: TestControlDeps)
     const status = body.status === undefined ? 200 : int(body, 'status');
     need(status >= 200 && status <= 599 && status !== 204, null, 'status must be 200 to 599, not 204');
     const times = body.times === undefined ? 1 : int(body, 'times');
+    const handled = body.handled ?? false;
+    need(typeof handled === 'boolean', null, 'handled must be true or false');
     state.answers.set(name, {
       status,
       body: typeof text === 'string' ? text : JSON.stringify(text),
       times: need(times > 0, times, 'times must be at least 1'),
+      handled: handled as boolean,
     });
   });
 

@@ -125,11 +125,24 @@ describe('test control and the neighbouring endpoints', () => {
     expect([failed.status, await failed.json()]).toEqual([500, { error: 'down' }]);
   });
 
+  it('answer-next with handled: true lets the handler write and answers with the staged body', async () => {
+    const member = await server.member({ memberId: 'ana', email: 'ana@example.com' });
+    await server.post('answer-next', { name: 'SetScore', body: { status: 'OK' }, handled: true });
+    const staged = await server.api(
+      'SetScore',
+      { MemberId: 'ana', date: '2025-03-10', Physical: '3' },
+      member,
+    );
+    expect([staged.status, await staged.json()]).toEqual([200, { status: 'OK' }]);
+    expect(await server.json('GetScore', { MemberId: 'ana' }, member)).toMatchObject({ score_physical: 3 });
+  });
+
   it.each([
     [{ name: 'Nope', body: '[]' }],
     [{ name: 'routines' }],
     [{ name: 'routines', body: '[]', status: 204 }],
     [{ name: 'routines', body: '[]', times: 0 }],
+    [{ name: 'routines', body: '[]', handled: 'yes' }],
   ])('refuses answer-next %j', async (body) => {
     expect((await server.post('answer-next', body)).status).toBe(400);
   });

@@ -22,9 +22,10 @@
 //   backend.requests() / clearRequests()    what arrived: [{name, fields: [[key, value]…], token}]
 //   backend.sent(name?)                     the /api/ requests that arrived (not GetToken), each
 //                                           {name, fields: {key: value}}; only those of `name`
-//   backend.answerNext(name, body, {status?, times?})
+//   backend.answerNext(name, body, {status?, times?, handled?})
 //                                           the next request of name that passes the server's
-//                                           checks gets `body` (a text as it is, else as JSON)
+//                                           checks gets `body` (a text as it is, else as JSON);
+//                                           with handled: true its handler still writes
 //   backend.metrics()                       metrics events received: [{event, data}]
 import { afterAll, beforeAll } from 'vitest';
 import { startServer } from '../../server/app';
@@ -74,7 +75,11 @@ export interface Backend {
   loadSettings(): Promise<void>;
   requests(): Promise<RecordedRequest[]>;
   sent(name?: string): Promise<SentRequest[]>;
-  answerNext(name: string, body: unknown, options?: { status?: number; times?: number }): Promise<void>;
+  answerNext(
+    name: string,
+    body: unknown,
+    options?: { status?: number; times?: number; handled?: boolean },
+  ): Promise<void>;
   clearRequests(): Promise<void>;
   metrics(): Promise<MetricEvent[]>;
   close(): Promise<void>;
