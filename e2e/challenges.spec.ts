@@ -1,5 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { anaMaria, morning, openToday, type StoredReminder, storedReminders } from './support/app';
+import {
+  anaMaria,
+  morning,
+  openToday,
+  type StoredReminder,
+  signContract,
+  storedReminders,
+} from './support/app';
 import { seedStorage, TestBackend } from './support/backend';
 
 let backend: TestBackend;
@@ -10,20 +17,6 @@ test.beforeEach(async ({ request }) => {
 });
 
 const card = (page: Page, mainId: number) => page.locator(`.challenge-area[data-challenge="${mainId}"]`);
-
-/** Signs on the pad with a zigzag of the finger (a mouse drag in the test browser). */
-async function sign(page: Page) {
-  const pad = page.locator('.contract-pad canvas');
-  await expect(pad).toBeVisible();
-  const box = await pad.boundingBox();
-  if (!box) throw new Error('no pad');
-  await page.mouse.move(box.x + 20, box.y + 40);
-  await page.mouse.down();
-  for (let i = 1; i <= 24; i++) {
-    await page.mouse.move(box.x + 20 + i * ((box.width - 40) / 24), box.y + (i % 2 ? 160 : 40), { steps: 4 });
-  }
-  await page.mouse.up();
-}
 
 test('a member joins a challenge: list, sub-challenge, plan, signature, and Today shows it', async ({
   page,
@@ -58,7 +51,7 @@ test('a member joins a challenge: list, sub-challenge, plan, signature, and Toda
   const contract = page.locator('[data-page="contract"]');
   await expect(contract).toContainText('I, Ana Maria, have decided to join this challenge');
   await expect(contract.getByRole('button', { name: 'Continue' })).toHaveCount(0);
-  await sign(page);
+  await signContract(page);
   await expect(contract.getByRole('heading')).toHaveText('Congratulations 💪');
   await contract.getByRole('button', { name: 'Continue' }).click();
 

@@ -29,6 +29,20 @@ export async function openToday(
   await expect(page.locator('[data-page="today"]')).toBeVisible();
 }
 
+/** Signs the challenge contract's pad with a zigzag of the finger (a mouse drag in the test browser). */
+export async function signContract(page: Page) {
+  const pad = page.locator('.contract-pad canvas');
+  await expect(pad).toBeVisible();
+  const box = await pad.boundingBox();
+  if (!box) throw new Error('no pad');
+  await page.mouse.move(box.x + 20, box.y + 40);
+  await page.mouse.down();
+  for (let i = 1; i <= 24; i++) {
+    await page.mouse.move(box.x + 20 + i * ((box.width - 40) / 24), box.y + (i % 2 ? 160 : 40), { steps: 4 });
+  }
+  await page.mouse.up();
+}
+
 /** The member id the app gives a Google account: the SHA-1 of its e-mail. */
 export const googleMemberId = (email: string) => createHash('sha1').update(email, 'utf8').digest('hex');
 

@@ -43,6 +43,19 @@ export class TestBackend {
     return this.control('fail-next', { name, mode, times });
   }
 
+  /**
+   * The next `times` requests of `name` that pass the backend's checks get this answer; with
+   * `handled` the backend still does (and writes) what they ask, as one that answers in its own
+   * words would.
+   */
+  answerNext(
+    name: string,
+    body: unknown,
+    options: { status?: number; times?: number; handled?: boolean } = {},
+  ): Promise<unknown> {
+    return this.control('answer-next', { name, body, ...options });
+  }
+
   /** Every secret of the member stops working, so its stored sign-in is refused. */
   revokeSecrets(memberId: string): Promise<unknown> {
     return this.control('revoke-secrets', { memberId });
