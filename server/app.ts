@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyRequest } from 'fastify';
+import { jsonNestsDeeperThan, MAX_JSON_DEPTH } from '../api/requests';
 import { CONTENT_DIR, type Content, loadContent } from './content';
 import { dayText } from './dates';
 import { clearDatabase, openDatabase } from './db';
@@ -148,6 +149,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       headersTimeout: Math.min(60_000, requestTimeout),
       connectionsCheckingInterval: Math.max(50, Math.min(5_000, Math.floor(requestTimeout / 4))),
     },
+  });
+  // JSON bodies (the test control, the development sign-in) are refused when deeper than any
+  // the app sends, before anything walks them
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body as string;
+    if (jsonNestsDeeperThan(text))
+      return done(
+        Object.assign(new Error(`the body nests deeper than ${MAX_JSON_DEPTH} levels`), { statusCode: 400 }),
+      );
+    parseJson(request, text, done);
   });
   // Keep the fields in the order they arrived; the request log shows them that way.
   await app.register(formbody, {
@@ -326,7 +339,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const url = `http://${urlHost(host)}:${port}`;
     publicUrl = (options.publicUrl ?? url).replace(/\/+$/, '');
     content = loadContent(publicUrl);
-    metrics = await startMetrics(host, options.metricsPort ?? 5000, origins, options.metricsLimits);
+    metrics = await startMetrics(host, options.metricsPort ?? 5000, origins, options.metricsLimits, {
+      log: errorLog,
+    });
     return {
       url,
       metricsUrl: metrics.url,

@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Server } from 'socket.io';
+import { Server, type Socket } from 'socket.io';
+import { Decoder, Encoder } from 'socket.io-parser';
+import { jsonNestsDeeperThan, MAX_JSON_DEPTH } from '../api/requests';
 
 export interface MetricEvent {
   event: 'newConnect' | 'newEvent';
@@ -22,6 +24,11 @@ export const DEFAULT_METRICS_LIMITS: MetricsLimits = {
   keptBytes: 8 * 1024 * 1024,
 };
 
+export interface MetricsOptions {
+  /** Where a refused message or a listener's failure is written; the standard error by default. */
+  log?: (line: string) => void;
+}
+
 export interface MetricsServer {
   url: string;
   /** The kept events, oldest first. */
@@ -42,19 +49,77 @@ export function originAllowed(request: IncomingMessage, origins: readonly string
   return origin === undefined || origins.includes(origin);
 }
 
+/** A message refused before it is decoded. */
+export class RefusedMessage extends Error {}
+
+/** What precedes the JSON of a Socket.IO packet: its type, attachment count, namespace and ack id. */
+const PACKET_HEAD = /^\d(?:\d+-)?(?:\/[^,]*,?)?\d*/;
+
+/**
+ * Socket.IO's parser with one more check: a packet whose JSON nests deeper than an event of
+ * the app may (the event's arguments within the catalogue's bound, in the packet's array) is
+ * refused before anything decodes or walks it, which closes its connection.
+ */
+function boundedParser(log: (line: string) => void) {
+  class BoundedDecoder extends Decoder {
+    override add(packet: unknown) {
+      if (typeof packet === 'string') {
+        const head = PACKET_HEAD.exec(packet)?.[0].length ?? 0;
+        if (jsonNestsDeeperThan(packet.slice(head), MAX_JSON_DEPTH + 1)) {
+          log(`metrics: a message nested deeper than ${MAX_JSON_DEPTH} levels closed its socket`);
+          throw new RefusedMessage(`a message nests deeper than ${MAX_JSON_DEPTH} levels`);
+        }
+      }
+      super.add(packet);
+    }
+  }
+  return { Encoder, Decoder: BoundedDecoder };
+}
+
+/**
+ * Listens to a socket's event so that whatever the listener throws (or rejects with) closes
+ * that socket and is logged: an exception left to Socket.IO would end the process.
+ */
+export function onMessage(
+  socket: Socket,
+  event: string,
+  log: (line: string) => void,
+  listener: (...args: unknown[]) => unknown,
+): void {
+  const fail = (error: unknown) => {
+    log(
+      `metrics: "${event}" from ${socket.handshake.address} failed, socket closed: ${
+        error instanceof Error ? (error.stack ?? error.message) : String(error)
+      }`,
+    );
+    socket.disconnect(true);
+  };
+  socket.on(event, (...args: unknown[]) => {
+    try {
+      const result = listener(...args);
+      if (result instanceof Promise) result.catch(fail);
+    } catch (error) {
+      fail(error);
+    }
+  });
+}
+
 /** The usage-metrics Socket.IO server: keeps the newest newConnect and newEvent as received. */
 export async function startMetrics(
   host: string,
   port: number,
   origins: string[],
   limits: Partial<MetricsLimits> = {},
+  options: MetricsOptions = {},
 ): Promise<MetricsServer> {
   const { eventBytes, keptEvents, keptBytes } = { ...DEFAULT_METRICS_LIMITS, ...limits };
+  const log = options.log ?? ((line: string) => console.error(line));
   const http = createServer();
   const io = new Server(http, {
     transports: ['websocket'],
     cors: { origin: origins },
     maxHttpBufferSize: eventBytes,
+    parser: boundedParser(log),
     allowRequest: (request, answer) => answer(null, originAllowed(request, origins)),
   });
   // evicted entries are cleared at once, and the cleared front is cut off now and then
@@ -79,8 +144,13 @@ export async function startMetrics(
     }
   };
   io.on('connection', (socket) => {
+    // the parser's refusals are logged where they happen; anything else that fails a socket here
+    socket.on('error', (error) => {
+      if (!(error instanceof RefusedMessage))
+        log(`metrics: socket from ${socket.handshake.address}: ${error.message}`);
+    });
     for (const event of ['newConnect', 'newEvent'] as const) {
-      socket.on(event, (...args: unknown[]) => {
+      onMessage(socket, event, log, (...args: unknown[]) => {
         const ack = typeof args.at(-1) === 'function' ? (args.pop() as (answer: unknown) => void) : undefined;
         keep({ event, data: args.length <= 1 ? args[0] : args });
         ack?.({ status: 'ok' });
