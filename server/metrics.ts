@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { Server, type Socket } from 'socket.io';
 import { Decoder, Encoder } from 'socket.io-parser';
 import { jsonNestsDeeperThan, MAX_JSON_DEPTH } from '../api/requests';
+import { ConnectionGuard, type ConnectionLimits, DEFAULT_CONNECTION_LIMITS, idleCuts } from './connections';
 
 export interface MetricEvent {
   event: 'newConnect' | 'newEvent';
@@ -27,6 +28,12 @@ export const DEFAULT_METRICS_LIMITS: MetricsLimits = {
 export interface MetricsOptions {
   /** Where a refused message or a listener's failure is written; the standard error by default. */
   log?: (line: string) => void;
+  /** Counts this port's connections with the API's; without it the port has bounds of its own. */
+  connections?: ConnectionGuard;
+  /** The idle cuts (headers, keep-alive) of this port. */
+  connectionLimits?: Partial<ConnectionLimits>;
+  /** The time a request may take to arrive (ms). */
+  requestTimeoutMs?: number;
 }
 
 export interface MetricsServer {
@@ -114,12 +121,22 @@ export async function startMetrics(
 ): Promise<MetricsServer> {
   const { eventBytes, keptEvents, keptBytes } = { ...DEFAULT_METRICS_LIMITS, ...limits };
   const log = options.log ?? ((line: string) => console.error(line));
-  const http = createServer();
+  const connectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
+  // Socket.IO answers its own path; every other request gets 404 rather than waiting for ever
+  const http = createServer(
+    idleCuts(connectionLimits, options.requestTimeoutMs ?? 30_000),
+    (_request, response) => {
+      response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+    },
+  );
+  (options.connections ?? new ConnectionGuard(connectionLimits)).watch(http);
   const io = new Server(http, {
     transports: ['websocket'],
     cors: { origin: origins },
     maxHttpBufferSize: eventBytes,
     parser: boundedParser(log),
+    // a socket that has not joined within the headers' time is closed
+    connectTimeout: connectionLimits.headersMs,
     allowRequest: (request, answer) => answer(null, originAllowed(request, origins)),
   });
   // evicted entries are cleared at once, and the cleared front is cut off now and then

@@ -1,9 +1,9 @@
 // A misbehaving client closes its own connection at worst: the process and every other client go on.
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, connect } from 'node:net';
 import { Server } from 'socket.io';
-import { io } from 'socket.io-client';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { io, Manager } from 'socket.io-client';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MAX_JSON_DEPTH } from '../../api/requests';
 import { onMessage } from '../metrics';
 import { DEFAULT_ID, startTestServer, type TestServer } from './helpers';
@@ -143,6 +143,113 @@ describe('a metrics listener that throws', () => {
       socket.close();
       process.off('uncaughtException', uncaught);
       process.off('unhandledRejection', uncaught);
+    }
+  });
+});
+
+/** A TCP connection to the port from the given local address; `closed` settles when the server drops it. */
+function rawConnection(url: string, localAddress = '127.0.0.1') {
+  const socket = connect({ host: '127.0.0.1', port: Number(new URL(url).port), localAddress });
+  let answer = '';
+  // reading lets the socket see the server's end of the connection
+  socket.on('data', (chunk) => {
+    answer += chunk;
+  });
+  socket.on('error', () => {});
+  const closed = new Promise<string>((resolve) => socket.once('close', () => resolve(answer)));
+  return { socket, closed, answer: () => answer };
+}
+
+describe('connections per address and in total', () => {
+  let server: TestServer;
+  let flood: ReturnType<typeof rawConnection>[] = [];
+  afterEach(async () => {
+    for (const c of flood) c.socket.destroy();
+    flood = [];
+    await server.close();
+  });
+
+  /** Opens `count` idle connections from 127.0.0.2 and waits until the server has closed `dropped` of them. */
+  async function floodFrom(url: string, count: number, dropped: number) {
+    let closedCount = 0;
+    for (let i = 0; i < count; i++) {
+      const c = rawConnection(url, '127.0.0.2');
+      c.closed.then(() => {
+        closedCount += 1;
+      });
+      flood.push(c);
+    }
+    await vi.waitFor(() => expect(closedCount).toBe(dropped), { timeout: 10_000, interval: 50 });
+  }
+
+  it('serves another address while one address holds 1,000 idle connections, on both ports', async () => {
+    server = await startTestServer({ connectionLimits: { perAddress: 100 } });
+    await floodFrom(server.url, 1_000, 900);
+    expect((await server.api('GetToken', { accountEmail: DEFAULT_ID })).status).toBe(200);
+    expect(await metricsAnswer(server.metricsUrl)).toEqual({ status: 'ok' });
+    // the flooding address is at its bound on the metrics port as well, and closed at once
+    expect(await rawConnection(server.metricsUrl, '127.0.0.2').closed).toBe('');
+    // once it lets go, it is served again
+    for (const c of flood) c.socket.destroy();
+    await vi.waitFor(
+      async () => {
+        const c = rawConnection(server.url, '127.0.0.2');
+        c.socket.write('GET /geo/json HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+        expect(await c.closed).toMatch(/^HTTP\/1\.1 200/);
+      },
+      { timeout: 5_000, interval: 50 },
+    );
+  });
+
+  it('closes every connection beyond the total at once', async () => {
+    server = await startTestServer({ connectionLimits: { perAddress: 1_000, total: 50 } });
+    await floodFrom(server.metricsUrl, 80, 30);
+    expect(await rawConnection(server.url).closed).toBe('');
+    for (const c of flood.splice(0, 10)) c.socket.destroy();
+    await vi.waitFor(
+      async () => expect((await server.api('GetToken', { accountEmail: DEFAULT_ID })).status).toBe(200),
+      { timeout: 5_000, interval: 50 },
+    );
+  });
+});
+
+describe('connections that send no complete request', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ connectionLimits: { headersMs: 300, keepAliveMs: 200 } });
+  });
+  afterAll(() => server.close());
+
+  const ports = { API: () => server.url, metrics: () => server.metricsUrl };
+  it.each([
+    ['API', 'nothing', '', /^HTTP\/1\.1 408/],
+    ['API', 'part of the headers', 'GET /geo/json HTTP/1.1\r\nHost: x\r\n', /^HTTP\/1\.1 408/],
+    ['API', 'a request, then nothing', 'GET /geo/json HTTP/1.1\r\nHost: x\r\n\r\n', /^HTTP\/1\.1 200/],
+    ['metrics', 'nothing', '', /^HTTP\/1\.1 408/],
+    ['metrics', 'part of the headers', 'GET /socket.io/?EIO=4 HTTP/1.1\r\nHost: x\r\n', /^HTTP\/1\.1 408/],
+    ['metrics', 'a request, then nothing', 'GET / HTTP/1.1\r\nHost: x\r\n\r\n', /^HTTP\/1\.1 404/],
+  ])('the %s port cuts a connection that sends %s', async (port, _what, sent, answer) => {
+    const c = rawConnection(ports[port as keyof typeof ports]());
+    c.socket.write(sent);
+    expect(await c.closed).toMatch(answer);
+  });
+
+  it('the metrics port cuts a socket that never joins', async () => {
+    // a Manager opens the connection without joining a namespace
+    const manager = new Manager(server.metricsUrl, {
+      transports: ['websocket'],
+      reconnection: false,
+      autoConnect: false,
+    });
+    try {
+      const opened = new Promise<void>((resolve, reject) =>
+        manager.open((error) => (error ? reject(error) : resolve())),
+      );
+      const closed = new Promise<string>((resolve) => manager.once('close', resolve));
+      await opened;
+      expect(await closed).toBe('transport close');
+    } finally {
+      manager.engine?.close();
     }
   });
 });
