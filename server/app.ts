@@ -3,6 +3,8 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyRequest } from 'fastify';
+import { jsonNestsDeeperThan, MAX_JSON_DEPTH } from '../api/requests';
+import { ConnectionGuard, type ConnectionLimits, DEFAULT_CONNECTION_LIMITS, idleCuts } from './connections';
 import { CONTENT_DIR, type Content, loadContent } from './content';
 import { dayText } from './dates';
 import { clearDatabase, openDatabase } from './db';
@@ -55,6 +57,11 @@ export interface ServerOptions {
   devIdentity?: boolean;
   /** Upper bound of the time a request, body included, may take to arrive (ms); default 30 s. */
   requestTimeoutMs?: number;
+  /**
+   * Connections kept open per remote address and in total (both ports together), and the idle
+   * cuts of both ports: headers within `headersMs`, a kept-alive connection idle `keepAliveMs`.
+   */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** Live tokens kept at most; the oldest makes room for a new one. */
   maxTokens?: number;
   /** Limits of the metrics socket (event size, events and bytes kept). */
@@ -123,6 +130,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const nonces = new NonceStore(now);
   const errorLog = options.errorLog ?? ((line: string) => console.error(line));
   const requestTimeout = options.requestTimeoutMs ?? 30_000;
+  const connectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
+  const connections = new ConnectionGuard(connectionLimits);
   const state: ServerState = {
     provider: defaultProviderSettings(),
     faults: new Map(),
@@ -142,12 +151,22 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     // a request whose headers and body have not all arrived by then is answered 408 and closed,
     // so clients that stall cannot hold the server's connections
     requestTimeout,
-    http: {
-      requestTimeout,
-      // Node checks neither bound while the headers' one is the longer
-      headersTimeout: Math.min(60_000, requestTimeout),
-      connectionsCheckingInterval: Math.max(50, Math.min(5_000, Math.floor(requestTimeout / 4))),
-    },
+    // a connection that sends no complete request is cut: headers late or kept alive idle
+    keepAliveTimeout: connectionLimits.keepAliveMs,
+    http: idleCuts(connectionLimits, requestTimeout),
+  });
+  connections.watch(app.server);
+  // JSON bodies (the test control, the development sign-in) are refused when deeper than any
+  // the app sends, before anything walks them
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body as string;
+    if (jsonNestsDeeperThan(text))
+      return done(
+        Object.assign(new Error(`the body nests deeper than ${MAX_JSON_DEPTH} levels`), { statusCode: 400 }),
+      );
+    parseJson(request, text, done);
   });
   // Keep the fields in the order they arrived; the request log shows them that way.
   await app.register(formbody, {
@@ -329,7 +348,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const url = `http://${urlHost(host)}:${port}`;
     publicUrl = (options.publicUrl ?? url).replace(/\/+$/, '');
     content = loadContent(publicUrl);
-    metrics = await startMetrics(host, options.metricsPort ?? 5000, origins, options.metricsLimits);
+    metrics = await startMetrics(host, options.metricsPort ?? 5000, origins, options.metricsLimits, {
+      log: errorLog,
+      connections,
+      connectionLimits,
+      requestTimeoutMs: requestTimeout,
+    });
     return {
       url,
       metricsUrl: metrics.url,

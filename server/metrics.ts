@@ -1,6 +1,9 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Server } from 'socket.io';
+import { Server, type Socket } from 'socket.io';
+import { Decoder, Encoder } from 'socket.io-parser';
+import { jsonNestsDeeperThan, MAX_JSON_DEPTH } from '../api/requests';
+import { ConnectionGuard, type ConnectionLimits, DEFAULT_CONNECTION_LIMITS, idleCuts } from './connections';
 
 export interface MetricEvent {
   event: 'newConnect' | 'newEvent';
@@ -22,6 +25,17 @@ export const DEFAULT_METRICS_LIMITS: MetricsLimits = {
   keptBytes: 8 * 1024 * 1024,
 };
 
+export interface MetricsOptions {
+  /** Where a refused message or a listener's failure is written; the standard error by default. */
+  log?: (line: string) => void;
+  /** Counts this port's connections with the API's; without it the port has bounds of its own. */
+  connections?: ConnectionGuard;
+  /** The idle cuts (headers, keep-alive) of this port. */
+  connectionLimits?: Partial<ConnectionLimits>;
+  /** The time a request may take to arrive (ms). */
+  requestTimeoutMs?: number;
+}
+
 export interface MetricsServer {
   url: string;
   /** The kept events, oldest first. */
@@ -42,19 +56,87 @@ export function originAllowed(request: IncomingMessage, origins: readonly string
   return origin === undefined || origins.includes(origin);
 }
 
+/** A message refused before it is decoded. */
+export class RefusedMessage extends Error {}
+
+/** What precedes the JSON of a Socket.IO packet: its type, attachment count, namespace and ack id. */
+const PACKET_HEAD = /^\d(?:\d+-)?(?:\/[^,]*,?)?\d*/;
+
+/**
+ * Socket.IO's parser with one more check: a packet whose JSON nests deeper than an event of
+ * the app may (the event's arguments within the catalogue's bound, in the packet's array) is
+ * refused before anything decodes or walks it, which closes its connection.
+ */
+function boundedParser(log: (line: string) => void) {
+  class BoundedDecoder extends Decoder {
+    override add(packet: unknown) {
+      if (typeof packet === 'string') {
+        const head = PACKET_HEAD.exec(packet)?.[0].length ?? 0;
+        if (jsonNestsDeeperThan(packet.slice(head), MAX_JSON_DEPTH + 1)) {
+          log(`metrics: a message nested deeper than ${MAX_JSON_DEPTH} levels closed its socket`);
+          throw new RefusedMessage(`a message nests deeper than ${MAX_JSON_DEPTH} levels`);
+        }
+      }
+      super.add(packet);
+    }
+  }
+  return { Encoder, Decoder: BoundedDecoder };
+}
+
+/**
+ * Listens to a socket's event so that whatever the listener throws (or rejects with) closes
+ * that socket and is logged: an exception left to Socket.IO would end the process.
+ */
+export function onMessage(
+  socket: Socket,
+  event: string,
+  log: (line: string) => void,
+  listener: (...args: unknown[]) => unknown,
+): void {
+  const fail = (error: unknown) => {
+    log(
+      `metrics: "${event}" from ${socket.handshake.address} failed, socket closed: ${
+        error instanceof Error ? (error.stack ?? error.message) : String(error)
+      }`,
+    );
+    socket.disconnect(true);
+  };
+  socket.on(event, (...args: unknown[]) => {
+    try {
+      const result = listener(...args);
+      if (result instanceof Promise) result.catch(fail);
+    } catch (error) {
+      fail(error);
+    }
+  });
+}
+
 /** The usage-metrics Socket.IO server: keeps the newest newConnect and newEvent as received. */
 export async function startMetrics(
   host: string,
   port: number,
   origins: string[],
   limits: Partial<MetricsLimits> = {},
+  options: MetricsOptions = {},
 ): Promise<MetricsServer> {
   const { eventBytes, keptEvents, keptBytes } = { ...DEFAULT_METRICS_LIMITS, ...limits };
-  const http = createServer();
+  const log = options.log ?? ((line: string) => console.error(line));
+  const connectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
+  // Socket.IO answers its own path; every other request gets 404 rather than waiting for ever
+  const http = createServer(
+    idleCuts(connectionLimits, options.requestTimeoutMs ?? 30_000),
+    (_request, response) => {
+      response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+    },
+  );
+  (options.connections ?? new ConnectionGuard(connectionLimits)).watch(http);
   const io = new Server(http, {
     transports: ['websocket'],
     cors: { origin: origins },
     maxHttpBufferSize: eventBytes,
+    parser: boundedParser(log),
+    // a socket that has not joined within the headers' time is closed
+    connectTimeout: connectionLimits.headersMs,
     allowRequest: (request, answer) => answer(null, originAllowed(request, origins)),
   });
   // evicted entries are cleared at once, and the cleared front is cut off now and then
@@ -79,8 +161,13 @@ export async function startMetrics(
     }
   };
   io.on('connection', (socket) => {
+    // the parser's refusals are logged where they happen; anything else that fails a socket here
+    socket.on('error', (error) => {
+      if (!(error instanceof RefusedMessage))
+        log(`metrics: socket from ${socket.handshake.address}: ${error.message}`);
+    });
     for (const event of ['newConnect', 'newEvent'] as const) {
-      socket.on(event, (...args: unknown[]) => {
+      onMessage(socket, event, log, (...args: unknown[]) => {
         const ack = typeof args.at(-1) === 'function' ? (args.pop() as (answer: unknown) => void) : undefined;
         keep({ event, data: args.length <= 1 ? args[0] : args });
         ack?.({ status: 'ok' });

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEFAULT_ORIGINS, type ServerOptions } from './app';
+import { DEFAULT_CONNECTION_LIMITS } from './connections';
 import type { IdentityProvider } from './signIn/verify';
 
 export const REPO_ROOT = join(import.meta.dirname, '..');
@@ -15,6 +16,13 @@ function integer(env: NodeJS.ProcessEnv, key: string, fallback: number): number 
   if (raw === undefined || raw === '') return fallback;
   if (!/^\d+$/.test(raw)) throw new Error(`${key} must be a whole number, not "${raw}"`);
   return Number(raw);
+}
+
+/** A whole number of at least 1: a bound of 0 would refuse every client. */
+function bound(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
+  const value = integer(env, key, fallback);
+  if (value < 1) throw new Error(`${key} must be at least 1`);
+  return value;
 }
 
 const list = (raw: string | undefined) =>
@@ -58,6 +66,12 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     tokenTtlSeconds: integer(env, 'KINDDAY_TOKEN_TTL_SECONDS', 3600),
     testControl: env.KINDDAY_TEST_CONTROL === '1',
     requestTimeoutMs: integer(env, 'KINDDAY_REQUEST_TIMEOUT_MS', 30_000),
+    connectionLimits: {
+      perAddress: bound(env, 'KINDDAY_MAX_CONNECTIONS_PER_ADDRESS', DEFAULT_CONNECTION_LIMITS.perAddress),
+      total: bound(env, 'KINDDAY_MAX_CONNECTIONS', DEFAULT_CONNECTION_LIMITS.total),
+      keepAliveMs: bound(env, 'KINDDAY_KEEP_ALIVE_TIMEOUT_MS', DEFAULT_CONNECTION_LIMITS.keepAliveMs),
+      headersMs: bound(env, 'KINDDAY_HEADERS_TIMEOUT_MS', DEFAULT_CONNECTION_LIMITS.headersMs),
+    },
     appOrigins: origins?.length ? origins : DEFAULT_ORIGINS,
     devIdentity: env.KINDDAY_DEV_IDENTITY === '1',
     signIn: {

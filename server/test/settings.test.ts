@@ -1,6 +1,9 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_ORIGINS, startServer } from '../app';
+import { DEFAULT_CONNECTION_LIMITS, defaultTotalConnections, openFileLimit } from '../connections';
 import { optionsFromEnv, REPO_ROOT } from '../settings';
 
 describe('settings from the environment', () => {
@@ -15,6 +18,7 @@ describe('settings from the environment', () => {
       tokenTtlSeconds: 3600,
       testControl: false,
       requestTimeoutMs: 30_000,
+      connectionLimits: DEFAULT_CONNECTION_LIMITS,
       appOrigins: DEFAULT_ORIGINS,
       devIdentity: false,
       // a real provider is off until the app's client ids at it are set
@@ -35,6 +39,10 @@ describe('settings from the environment', () => {
         KINDDAY_TOKEN_TTL_SECONDS: '60',
         KINDDAY_TEST_CONTROL: '1',
         KINDDAY_REQUEST_TIMEOUT_MS: '5000',
+        KINDDAY_MAX_CONNECTIONS_PER_ADDRESS: '50',
+        KINDDAY_MAX_CONNECTIONS: '900',
+        KINDDAY_KEEP_ALIVE_TIMEOUT_MS: '2000',
+        KINDDAY_HEADERS_TIMEOUT_MS: '3000',
         KINDDAY_APP_ORIGINS: 'http://a.test, capacitor://localhost',
         KINDDAY_DEV_IDENTITY: '1',
         KINDDAY_GOOGLE_CLIENT_IDS: 'web.apps, android.apps',
@@ -52,6 +60,7 @@ describe('settings from the environment', () => {
       tokenTtlSeconds: 60,
       testControl: true,
       requestTimeoutMs: 5000,
+      connectionLimits: { perAddress: 50, total: 900, keepAliveMs: 2000, headersMs: 3000 },
       appOrigins: ['http://a.test', 'capacitor://localhost'],
       devIdentity: true,
       signIn: {
@@ -74,8 +83,36 @@ describe('settings from the environment', () => {
     'KINDDAY_METRICS_PORT',
     'KINDDAY_TOKEN_TTL_SECONDS',
     'KINDDAY_REQUEST_TIMEOUT_MS',
+    'KINDDAY_MAX_CONNECTIONS',
   ])('refuses a %s that is no number', (key) => {
     expect(() => optionsFromEnv({ [key]: 'eighty' })).toThrow(key);
+  });
+
+  it.each([
+    'KINDDAY_MAX_CONNECTIONS_PER_ADDRESS',
+    'KINDDAY_MAX_CONNECTIONS',
+    'KINDDAY_KEEP_ALIVE_TIMEOUT_MS',
+    'KINDDAY_HEADERS_TIMEOUT_MS',
+  ])('refuses a %s of 0, which would refuse every client', (key) => {
+    expect(() => optionsFromEnv({ [key]: '0' })).toThrow(`${key} must be at least 1`);
+  });
+
+  it.each([
+    ['Max open files            20000                20000                files     ', 20_000, 18_000],
+    ['Max open files            1024                 4096                 files     ', 1024, 921],
+    ['Max processes             63704                63704                processes ', null, 4_096],
+  ])('keeps the total of connections below the file limit of %j', (line, limit, total) => {
+    const dir = mkdtempSync(join(tmpdir(), 'kindday-limits-'));
+    try {
+      writeFileSync(
+        join(dir, 'limits'),
+        `Limit                     Soft Limit           Hard Limit           Units     \n${line}\n`,
+      );
+      expect(openFileLimit(join(dir, 'limits'))).toBe(limit);
+      expect(defaultTotalConnections(limit)).toBe(total);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('will not start without a default identifier', async () => {
