@@ -5,7 +5,7 @@ import { clearCache } from './catalogues/cache';
 import { paidAwardsKey, userChallengeKey } from './challenges';
 import { dailyTaskPaidKey } from './dailyTask';
 import { InitDataBase } from './db/initDataBase';
-import { cancelReminders, deleteRoutineRows } from './db/userRoutinesDB';
+import { cancelReminders, deleteRoutineRows, routinesTransaction } from './db/userRoutinesDB';
 import * as gateway from './gateway';
 import { requireLoginUser, setGlobals } from './globals';
 import { journeyScoresKey } from './journey';
@@ -87,7 +87,7 @@ export async function signOut(toSplash: () => void): Promise<void> {
  */
 export async function deleteMemberData(memberId: string): Promise<void> {
   const db = await InitDataBase.instance.database();
-  const reminders = await db.transaction(async (tx) => {
+  const reminders = await routinesTransaction(db, async (tx) => {
     const { reminders } = await deleteRoutineRows(tx, memberId);
     for (const table of [
       'routines_complate_dates',
