@@ -45,7 +45,9 @@ async function step(what: string, run: () => Promise<unknown>): Promise<void> {
 async function leave(toSplash: () => void): Promise<void> {
   // in one go, so no screen is drawn again for a member who is no longer there
   toSplash();
-  setGlobals({ authToken: '', loginUser: null, userScore: null });
+  setGlobals({ loginUser: null, userScore: null });
+  // the member's token is no longer theirs to use: the next requests go with an anonymous one
+  void gateway.startAnonymousSession();
   void deleteNotification(null).catch((error: unknown) =>
     ColoredLogs.logError(`Reminders not cancelled: ${errorMessage(error)}`),
   );
@@ -155,13 +157,14 @@ export async function removeAccount(toSplash: () => void): Promise<void> {
     throw new AccountNotRemoved();
   }
   if (!gateway.isAccepted(answer)) throw new AccountNotRemoved();
-  // The account is gone: from here on every step is tried. The backend removed the device's
-  // push-token record with the account, and the member's tokens with it, so there is nothing
-  // left to unregister.
+  // The account is gone: from here on every step is tried.
   const preferences = platform('preferences');
   await step('LoginInfo not removed', () => preferences.remove(loginInfoKey));
   providerSignOut();
   await step('Local data not removed', () => deleteMemberData(memberId));
+  // A backend that keeps the device's push record apart from the account forgets it here; one
+  // that removed it with the account (and the member's tokens) refuses, and the removal goes on.
+  await step('Push token not removed', deleteToken);
   await step('UserChallange not removed', () => preferences.remove(userChallengeKey));
   await step('Paid marks not removed', () => forgetPaidMarks(memberId));
   await step('Sign-in secret not removed', () => platform('secureStorage').remove(gateway.loginSecretKey));
