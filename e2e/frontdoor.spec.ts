@@ -148,6 +148,27 @@ test('a slide starts its entrance as it comes into view, and not again when the 
   expect(await entranceStart()).toBe(started);
 });
 
+test('a touch during the auto-advance leaves the page where the pager comes to rest', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome to Kindday!' })).toBeVisible();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  const pager = page.locator('.kd-intro-pager');
+  // the auto-advance has begun to scroll to the second slide when a finger lands
+  await page.clock.runFor(6000);
+  await page.clock.runFor(200);
+  expect(await pager.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+  await pager.dispatchEvent('pointerdown');
+  await expect.poll(() => pager.evaluate((el) => el.scrollLeft)).toBe(0);
+  await expect(page.locator('[data-dot="1"]')).toHaveClass(/kd-intro-dot-active/);
+  await expect(page.locator('[data-slide="0"]')).not.toHaveAttribute('aria-hidden', 'true');
+  // the next tick goes on from the slide shown
+  await page.clock.runFor(6000);
+  await page.clock.runFor(700);
+  await expect(page.locator('[data-dot="2"]')).toHaveClass(/kd-intro-dot-active/);
+  await expect(page.locator('[data-slide="1"]')).not.toHaveAttribute('aria-hidden', 'true');
+});
+
 test('"Already have an account? Sign In" signs a member of the backend in with their totals', async ({
   page,
 }) => {

@@ -134,8 +134,22 @@ export default function IntroSlider() {
     reported.current = page;
     state.pageChanged(page);
   };
-  // a finger (or a wheel) takes over from the auto-advance's animation
-  const takeOver = () => stopAnimation.current?.();
+  // the page is where the pager is nearest to once it has stopped (the auto-advance's page
+  // is set as it starts, so a settle during its run would step the dots back)
+  const settle = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0 || stopAnimation.current) return;
+    const page = Math.round(el.scrollLeft / el.clientWidth);
+    reported.current = page;
+    state.pageChanged(page);
+  };
+  // A finger (or a wheel) takes over from the auto-advance's animation. The pager then snaps to
+  // the nearest page, which may be the one it left: the page follows it once it rests there.
+  const takeOver = () => {
+    if (!stopAnimation.current) return;
+    stopAnimation.current();
+    settle();
+  };
 
   const topGap = scaleByHeight(window.innerHeight, 150, 100, 70);
 
@@ -146,6 +160,7 @@ export default function IntroSlider() {
         className="kd-intro-pager"
         ref={pager}
         onScroll={onScroll}
+        onScrollEnd={settle}
         onPointerDown={takeOver}
         onTouchStart={takeOver}
         onWheel={takeOver}
