@@ -1,6 +1,5 @@
 import { lazy, type RefObject, useEffect, useRef, useState } from 'react';
 import { Metrics } from '../../core/metrics';
-import { platform } from '../../core/services';
 import { scaleByHeight } from '../../core/utils/screenSizes';
 import { useBackHandler, useNavigator } from '../../navigation/hooks';
 import { fade, pageTransition } from '../../navigation/stack';
@@ -119,11 +118,6 @@ export default function IntroSlider() {
   const inView = useSlidesInView(pager, state.currentPage);
 
   useBackHandler(() => false);
-  useEffect(() => {
-    void platform('systemUi')
-      .setStatusBar('light')
-      .catch(() => {});
-  }, []);
 
   // the page changes when the pager passes half-way to the next one, by a swipe or by the animation
   const onScroll = () => {
