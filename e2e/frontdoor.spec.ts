@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { googleMemberId, signInAs, transitionsEnded } from './support/app';
+import { googleMemberId, signInAs, storedReminders, transitionsEnded } from './support/app';
 import { storeSignIn, TestBackend } from './support/backend';
 
 // The front door: intro slides, first questions, the sign-in through the backend's development
@@ -216,6 +216,36 @@ test('a refused sign-in says why and stores nothing', async ({ page }) => {
     'false',
   );
   await expect(close).toBeEnabled();
+});
+
+test('"Cancel" after a failed step undoes the sign-in on the device, its challenge reminders too', async ({
+  page,
+}) => {
+  const email = 'cy@example.com';
+  await backend.seedMember({
+    memberId: googleMemberId(email),
+    email,
+    reminders: [
+      {
+        subChallangeId: 11,
+        notification_id: 1741,
+        notificationDateTime: '2031-03-10T09:30:00.000',
+        title: 'Walk',
+        body: 'Day 2',
+      },
+    ],
+  });
+  // the warm-up after the reminders gets an answer it cannot read
+  await backend.control('answer-next', { name: 'GetJourneyActivity', body: ['broken'] });
+  await toSignIn(page);
+  await signInAs(page, page.getByRole('button', { name: 'Continue with Google' }), { name: 'Cy', email });
+  const alert = page.getByRole('alertdialog', { name: 'Almost there' });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'Cancel' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Welcome to Kindday' })).toBeVisible();
+  expect(await stored(page)).toEqual({ loginInfo: null, secret: null });
+  expect(await storedReminders(page)).toEqual([]);
 });
 
 test('the terms sheet shows both pages, and its failure while the site is down', async ({ page }) => {
