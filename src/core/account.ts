@@ -142,8 +142,8 @@ async function forgetPaidMarks(memberId: string): Promise<void> {
 
 /**
  * Removes the account. Only once the backend has removed it (`UserDelete` answered "ok") does the
- * device forget the member: the sign-in, every local row and reminder, the joined challenges, its
- * marks of what was paid and the secret; the device's own keys (avatar, install id, country,
+ * device forget the member: the sign-in, every local row and reminder, the device's push record
+ * on the backend, the joined challenges, its marks of what was paid and the secret; the device's own keys (avatar, install id, country,
  * for-you dates, tutorial flag) stay. Fails with `AccountNotRemoved`, having removed nothing, when the backend refused or
  * could not be reached.
  */
