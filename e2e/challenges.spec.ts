@@ -99,6 +99,17 @@ test("today's step of the last day is completed for the challenge's points", asy
   ]);
 });
 
+test("a tap on the card's step circles opens today's step, as the card does", async ({ page }) => {
+  await page.clock.setFixedTime(morning);
+  await openToday(page, backend, {
+    ...anaMaria('member-c4'),
+    challenges: [{ challengeId: 2, subChallengeId: 23, joinDate: '2024-03-04', completedDays: 1 }],
+  });
+  await card(page, 2).locator('.challenge-day.today').tap();
+  const detail = page.locator('[data-page="challenge-detail"]');
+  await expect(detail).toContainText('Two days with the phone switched off.');
+});
+
 test('a missed challenge asks to be left, and is left with its reminders', async ({ page }) => {
   await page.clock.setFixedTime(morning);
   const reminder: StoredReminder = {

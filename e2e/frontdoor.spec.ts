@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { googleMemberId, signInAs, transitionsEnded } from './support/app';
+import { googleMemberId, signInAs, storedReminders, transitionsEnded } from './support/app';
 import { storeSignIn, TestBackend } from './support/backend';
 
 // The front door: intro slides, first questions, the sign-in through the backend's development
@@ -148,6 +148,27 @@ test('a slide starts its entrance as it comes into view, and not again when the 
   expect(await entranceStart()).toBe(started);
 });
 
+test('a touch during the auto-advance leaves the page where the pager comes to rest', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome to Kindday!' })).toBeVisible();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  const pager = page.locator('.kd-intro-pager');
+  // the auto-advance has begun to scroll to the second slide when a finger lands
+  await page.clock.runFor(6000);
+  await page.clock.runFor(200);
+  expect(await pager.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+  await pager.dispatchEvent('pointerdown');
+  await expect.poll(() => pager.evaluate((el) => el.scrollLeft)).toBe(0);
+  await expect(page.locator('[data-dot="1"]')).toHaveClass(/kd-intro-dot-active/);
+  await expect(page.locator('[data-slide="0"]')).not.toHaveAttribute('aria-hidden', 'true');
+  // the next tick goes on from the slide shown
+  await page.clock.runFor(6000);
+  await page.clock.runFor(700);
+  await expect(page.locator('[data-dot="2"]')).toHaveClass(/kd-intro-dot-active/);
+  await expect(page.locator('[data-slide="1"]')).not.toHaveAttribute('aria-hidden', 'true');
+});
+
 test('"Already have an account? Sign In" signs a member of the backend in with their totals', async ({
   page,
 }) => {
@@ -195,6 +216,36 @@ test('a refused sign-in says why and stores nothing', async ({ page }) => {
     'false',
   );
   await expect(close).toBeEnabled();
+});
+
+test('"Cancel" after a failed step undoes the sign-in on the device, its challenge reminders too', async ({
+  page,
+}) => {
+  const email = 'cy@example.com';
+  await backend.seedMember({
+    memberId: googleMemberId(email),
+    email,
+    reminders: [
+      {
+        subChallangeId: 11,
+        notification_id: 1741,
+        notificationDateTime: '2031-03-10T09:30:00.000',
+        title: 'Walk',
+        body: 'Day 2',
+      },
+    ],
+  });
+  // the warm-up after the reminders gets an answer it cannot read
+  await backend.control('answer-next', { name: 'GetJourneyActivity', body: ['broken'] });
+  await toSignIn(page);
+  await signInAs(page, page.getByRole('button', { name: 'Continue with Google' }), { name: 'Cy', email });
+  const alert = page.getByRole('alertdialog', { name: 'Almost there' });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'Cancel' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Welcome to Kindday' })).toBeVisible();
+  expect(await stored(page)).toEqual({ loginInfo: null, secret: null });
+  expect(await storedReminders(page)).toEqual([]);
 });
 
 test('the terms sheet shows both pages, and its failure while the site is down', async ({ page }) => {

@@ -209,6 +209,14 @@ async function tokenStatus(request: import('@playwright/test').APIRequestContext
   return answer.status();
 }
 
+/** The requests after the first `since` that went out without a token (the token requests aside). */
+async function withoutToken(since: number): Promise<string[]> {
+  return (await backend.requests())
+    .slice(since)
+    .filter((r) => r.name !== 'GetToken' && r.token === 'none')
+    .map((r) => r.name);
+}
+
 test('sign-out ends at the sign-in screen, the old secret obtains no token, and the routines wait on the device', async ({
   page,
   request,
@@ -216,8 +224,10 @@ test('sign-out ends at the sign-in screen, the old secret obtains no token, and 
   const memberId = await openAsAna(page);
   const secret = await page.evaluate(() => localStorage.getItem('kindday.secure.LoginSecret')!);
   await openSettings(page);
+  const before = (await backend.requests()).length;
   await tile(page, 'signOut').click();
   await expect(signInHeading(page)).toBeVisible();
+  expect(await withoutToken(before)).toEqual([]);
 
   expect(await stored(page)).toEqual([null, null, null, null, '[]']);
   expect(await tokenStatus(request, secret)).toBe(401);
@@ -261,8 +271,12 @@ test('a refused removal says so and removes nothing; the removal then leaves not
 
   await tile(page, 'remove').click();
   await expect(alert).toContainText('Do you want to continue?');
+  const before = (await backend.requests()).length;
   await alert.getByRole('button', { name: 'Remove' }).click();
   await expect(signInHeading(page)).toBeVisible();
+  // the push record's deletion carries the member's token, which went with the account (the
+  // backend refuses it, and the removal goes on); nothing after it goes without a token
+  expect(await withoutToken(before)).toEqual(['firebaseNotification']);
   expect(await rows()).toEqual([{ routines: 0, notes: 0, times: 0 }]);
   // the tutorial flag stays with the device; the rest of the member is gone
   expect(await stored(page)).toEqual([null, null, '1', null, '[]']);

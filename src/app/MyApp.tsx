@@ -1,10 +1,12 @@
 import { IonApp } from '@ionic/react';
 import { type PointerEvent, type ReactNode, useEffect, useState } from 'react';
+import { ColoredLogs, errorMessage } from '../core/logs';
 import { platform } from '../core/services';
 import { type HomeScreens, HomeScreensContext } from '../navigation/homeScreens';
 import type { Navigator } from '../navigation/hooks';
 import { NavigatorView } from '../navigation/Navigator';
 import { NavigationStack, noTransition } from '../navigation/stack';
+import { followStatusBar } from '../navigation/statusBar';
 import { routeBackAction } from './backButton';
 import { toolkitError } from './errorZone';
 import { didChangeAppLifecycleState } from './lifecycle';
@@ -46,9 +48,15 @@ export function MyApp({ home }: { home?: ReactNode }) {
     document.title = 'KinddayApp';
     const stopLifecycle = platform('lifecycle').onChange(didChangeAppLifecycleState);
     const stopBack = routeBackAction(nav, () => platform('openUrl').closeApp());
+    const stopStatusBar = followStatusBar(nav, (icons) => {
+      void platform('systemUi')
+        .setStatusBar(icons)
+        .catch((error: unknown) => ColoredLogs.logError(`Status bar: ${errorMessage(error)}`));
+    });
     return () => {
       stopLifecycle();
       stopBack();
+      stopStatusBar();
     };
   }, [nav]);
 

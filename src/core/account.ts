@@ -5,7 +5,7 @@ import { clearCache } from './catalogues/cache';
 import { paidAwardsKey, userChallengeKey } from './challenges';
 import { dailyTaskPaidKey, paidMarkMember } from './dailyTask';
 import { InitDataBase } from './db/initDataBase';
-import { cancelReminders, deleteRoutineRows } from './db/userRoutinesDB';
+import { cancelReminders, deleteRoutineRows, routinesTransaction } from './db/userRoutinesDB';
 import * as gateway from './gateway';
 import { requireLoginUser, setGlobals } from './globals';
 import { journeyScoresKey } from './journey';
@@ -45,7 +45,9 @@ async function step(what: string, run: () => Promise<unknown>): Promise<void> {
 async function leave(toSplash: () => void): Promise<void> {
   // in one go, so no screen is drawn again for a member who is no longer there
   toSplash();
-  setGlobals({ authToken: '', loginUser: null, userScore: null });
+  setGlobals({ loginUser: null, userScore: null });
+  // the member's token is no longer theirs to use: the next requests go with an anonymous one
+  void gateway.startAnonymousSession();
   void deleteNotification(null).catch((error: unknown) =>
     ColoredLogs.logError(`Reminders not cancelled: ${errorMessage(error)}`),
   );
@@ -87,7 +89,7 @@ export async function signOut(toSplash: () => void): Promise<void> {
  */
 export async function deleteMemberData(memberId: string): Promise<void> {
   const db = await InitDataBase.instance.database();
-  const reminders = await db.transaction(async (tx) => {
+  const reminders = await routinesTransaction(db, async (tx) => {
     const { reminders } = await deleteRoutineRows(tx, memberId);
     for (const table of [
       'routines_complate_dates',
@@ -141,8 +143,8 @@ async function forgetPaidMarks(memberId: string): Promise<void> {
 
 /**
  * Removes the account. Only once the backend has taken `UserDelete` (`gateway.isAccepted`) does the
- * device forget the member: the sign-in, every local row and reminder, the joined challenges, its
- * marks of what was paid and the secret; the device's own keys (avatar, install id, country,
+ * device forget the member: the sign-in, every local row and reminder, the device's push record
+ * on the backend, the joined challenges, its marks of what was paid and the secret; the device's own keys (avatar, install id, country,
  * for-you dates, tutorial flag) stay. Fails with `AccountNotRemoved`, having removed nothing, when the backend refused or
  * could not be reached.
  */
@@ -156,13 +158,14 @@ export async function removeAccount(toSplash: () => void): Promise<void> {
     throw new AccountNotRemoved();
   }
   if (!gateway.isAccepted(outcome)) throw new AccountNotRemoved();
-  // The account is gone: from here on every step is tried. The backend removed the device's
-  // push-token record with the account, and the member's tokens with it, so there is nothing
-  // left to unregister.
+  // The account is gone: from here on every step is tried.
   const preferences = platform('preferences');
   await step('LoginInfo not removed', () => preferences.remove(loginInfoKey));
   providerSignOut();
   await step('Local data not removed', () => deleteMemberData(memberId));
+  // A backend that keeps the device's push record apart from the account forgets it here; one
+  // that removed it with the account (and the member's tokens) refuses, and the removal goes on.
+  await step('Push token not removed', deleteToken);
   await step('UserChallange not removed', () => preferences.remove(userChallengeKey));
   await step('Paid marks not removed', () => forgetPaidMarks(memberId));
   await step('Sign-in secret not removed', () => platform('secureStorage').remove(gateway.loginSecretKey));

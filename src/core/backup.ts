@@ -10,6 +10,7 @@ import {
   cancelReminders,
   deleteRoutineRows,
   hasReminder,
+  routinesTransaction,
   scheduleDailyReminder,
   UserRoutinesDB,
 } from './db/userRoutinesDB';
@@ -225,7 +226,7 @@ export async function restoreBackUp(document: BackUpDocument): Promise<RestoreRe
   const db = await InitDataBase.instance.database();
   const scheduled = await scheduledIds();
 
-  const stored = await db.transaction(async (tx) => {
+  const stored = await routinesTransaction(db, async (tx) => {
     const removed = await deleteRoutineRows(tx, owner);
     await tx.delete('routines_complate_dates', 'MemberId = ?', [owner]);
 

@@ -112,6 +112,26 @@ export function SendRequestWithStatus<N extends RequestName>(
   return send(name, requestFields, 'POST');
 }
 
+// The anonymous token being obtained after the member left; requests wait for it.
+let anonymousToken: Promise<void> | null = null;
+
+/**
+ * Nobody is signed in any more (a sign-out, a removal, a sign-in given up): drops the member's
+ * token and obtains one anonymous token, which every request sent meanwhile waits for, so that
+ * they do not each go out without a token and wait for a renewal. When it cannot be obtained,
+ * the requests go out as before and renew on their own.
+ */
+export function startAnonymousSession(): Promise<void> {
+  setGlobals({ authToken: '' });
+  const pending: Promise<void> = getToken()
+    .catch((error: unknown) => ColoredLogs.logError(`Anonymous token not obtained: ${errorMessage(error)}`))
+    .finally(() => {
+      if (anonymousToken === pending) anonymousToken = null;
+    });
+  anonymousToken = pending;
+  return pending;
+}
+
 async function send<N extends RequestName>(
   name: N,
   requestFields: RequestFields<N>,
@@ -119,6 +139,7 @@ async function send<N extends RequestName>(
   count?: number,
 ): Promise<Outcome> {
   const fields = requestFields as Fields;
+  if (anonymousToken) await anonymousToken;
   const started = Date.now();
   const url = urlOf(name);
   let response: Response;

@@ -49,6 +49,19 @@ describe('MyApp', () => {
   });
 });
 
+it('sets the status-bar icons of the first screen, the splash screen, and logs a platform that refuses them', async () => {
+  const icons: string[] = [];
+  const logs: string[] = [];
+  setLogSink((line) => logs.push(line));
+  twins.systemUi.setStatusBar = async (style) => {
+    icons.push(style);
+    throw new Error('no status bar');
+  };
+  render(<MyApp home={<p>home</p>} />);
+  expect(icons).toEqual(['light']);
+  await vi.waitFor(() => expect(logs.some((l) => l.includes('Status bar: no status bar'))).toBe(true));
+});
+
 describe('the browser back action', () => {
   it('goes to the top screen, which may refuse it; the page never leaves the app', async () => {
     const nav = new NavigationStack<string>();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountNotRemoved, removeAccount, signOut } from '../../src/core/account';
 import { InitDataBase } from '../../src/core/db/initDataBase';
 import { UserRoutinesDB } from '../../src/core/db/userRoutinesDB';
+import * as gateway from '../../src/core/gateway';
 import { loginSecretKey } from '../../src/core/gateway';
 import { globals, setGlobals } from '../../src/core/globals';
 import { setLogSink } from '../../src/core/logs';
@@ -138,7 +139,7 @@ describe('signing out', () => {
     expect(await rowsOf('m-1')).toEqual(before);
     expect(twins.notifications.scheduled.size).toBe(0);
     expect(twins.files.files.size).toBe(0);
-    expect([globals.loginUser, globals.userScore, globals.authToken]).toEqual([null, null, '']);
+    expect([globals.loginUser, globals.userScore]).toEqual([null, null]);
     expect(twins.signIn.signedOut).toBe(1);
   });
 
@@ -201,8 +202,54 @@ describe('removing the account', () => {
     expect(twins.notifications.scheduled.size).toBe(0);
     expect(twins.files.files.size).toBe(0);
     expect(await tokenFor(secret)).toBe(401);
-    expect((await backend.sent()).map((r) => r.name)).toEqual(['UserDelete']);
     expect(globals.loginUser).toBeNull();
     expect(twins.signIn.signedOut).toBe(1);
   });
+
+  it("asks the backend to forget the device's push record once the local rows are gone, and goes on when it refuses", async () => {
+    // what the device still holds when the push record's deletion goes out
+    const atDeletion: unknown[] = [];
+    const send = globalThis.fetch.bind(globalThis);
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (String(init?.body ?? '').includes('delete=1'))
+        atDeletion.push({
+          rows: (await rowsOf('m-1')).user_routines,
+          loginInfo: twins.preferences.values.has('LoginInfo'),
+        });
+      return send(input, init);
+    });
+    const toSplash = vi.fn();
+    await removeAccount(toSplash);
+
+    const sent = await backend.sent();
+    expect(sent.map((r) => r.name)).toEqual(['UserDelete', 'firebaseNotification']);
+    expect(sent[1].fields).toMatchObject({ delete: '1', MemberId: 'm-1' });
+    expect(atDeletion[0]).toEqual({ rows: 0, loginInfo: false });
+    // ours removed the record with the account (204, then a refused renewal): the removal still ends
+    expect(toSplash).toHaveBeenCalledTimes(1);
+    expect(twins.secureStorage.values.size).toBe(0);
+  });
+});
+
+describe('after leaving', () => {
+  it.each([
+    ['signing out', signOut],
+    ['removing the account', removeAccount],
+  ])(
+    'the next requests go with an anonymous token after %s, none waits for a renewal',
+    async (_case, leave) => {
+      await leave(vi.fn());
+      await backend.clearRequests();
+      await Promise.all([
+        gateway.SendRequest('ApiProvider', {}),
+        gateway.SendRequest('LoginNonce', {}),
+        gateway.SendRequest('LoginNonce', {}),
+      ]);
+      expect((await backend.requests()).map((r) => `${r.name} ${r.token}`).sort()).toEqual([
+        'ApiProvider anonymous',
+        'LoginNonce anonymous',
+        'LoginNonce anonymous',
+      ]);
+    },
+  );
 });

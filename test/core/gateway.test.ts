@@ -112,6 +112,38 @@ describe('SendRequest and the token renewal', () => {
   });
 });
 
+describe('startAnonymousSession', () => {
+  it('obtains one anonymous token that the requests sent meanwhile wait for', async () => {
+    setGlobals({ loginUser: null });
+    const started = gateway.startAnonymousSession();
+    await Promise.all([
+      gateway.SendRequest('ApiProvider', {}),
+      gateway.SendRequest('LoginNonce', {}),
+      gateway.SendRequest('LoginNonce', {}),
+    ]);
+    await started;
+    expect((await backend.requests()).map((r) => `${r.name} ${r.token}`)).toEqual([
+      'GetToken none',
+      'ApiProvider anonymous',
+      'LoginNonce anonymous',
+      'LoginNonce anonymous',
+    ]);
+  });
+
+  it('lets the requests go and renew on their own when the token cannot be obtained', async () => {
+    setGlobals({ loginUser: null });
+    await backend.control('fail-next', { name: 'GetToken', mode: 'no-answer' });
+    await gateway.startAnonymousSession();
+    expect(logs.some((l) => l.includes('Anonymous token not obtained'))).toBe(true);
+    expect(await gateway.SendRequest('LoginNonce', {})).toMatchObject({ nonce: expect.any(String) });
+    expect((await backend.requests()).map((r) => `${r.name} ${r.token}`).slice(-3)).toEqual([
+      'LoginNonce none',
+      'GetToken none',
+      'LoginNonce anonymous',
+    ]);
+  });
+});
+
 describe('SendRequest answers that are not plain success', () => {
   it.each([
     ['json500', { error: 'Internal server error' }],

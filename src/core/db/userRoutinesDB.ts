@@ -62,6 +62,8 @@ function channelOf(routine: Routine1): string {
  * tab draws them in its first frame while it reads them again.
  */
 let lastReadAll: { memberId: string; day: string; routines: readonly Routine1[] } | null = null;
+/** Counts the writes of the table, so that a read that overlapped one is not kept. */
+let writes = 0;
 
 /** The member's routines as last read today, or null when there is no such read. */
 export function lastReadRoutines(memberId: string | undefined): readonly Routine1[] | null {
@@ -69,8 +71,32 @@ export function lastReadRoutines(memberId: string | undefined): readonly Routine
   return known && known.memberId === memberId && known.day === today() ? known.routines : null;
 }
 
+/** Forgets the last read; a write calls it when it starts and once it has landed. */
 function forgetLastRead(): void {
+  writes++;
   lastReadAll = null;
+}
+
+/** Runs a write of the table on the database, forgetting the last read before and after it. */
+async function writing<T>(write: () => Promise<T>): Promise<T> {
+  forgetLastRead();
+  try {
+    return await write();
+  } finally {
+    forgetLastRead();
+  }
+}
+
+/**
+ * Runs work that writes `user_routines` outside this store (a restore, the removal of an
+ * account) in one transaction of the database; the last read is forgotten once it has ended,
+ * so nobody draws the rows it replaced.
+ */
+export function routinesTransaction<T>(
+  db: DatabaseEngine,
+  work: (tx: DatabaseEngine) => Promise<T>,
+): Promise<T> {
+  return writing(() => db.transaction(work));
 }
 
 export class UserRoutinesDB {
@@ -86,13 +112,14 @@ export class UserRoutinesDB {
     if (options.isIcon === true) sql += ' AND IsIcon = 1';
     sql += ' ORDER BY notificationHour ASC, Id ASC';
     const now = today();
+    const writesBefore = writes;
     const routines = (await db.query(sql, args)).map((row) => {
       const routine = Routine1.fromJson(row);
       // completion is a date: it counts only on that day
       routine.IsComplated = routine.ComplateDate === now ? 1 : 0;
       return routine;
     });
-    if (dayTime === undefined && options.isIcon !== true) {
+    if (dayTime === undefined && options.isIcon !== true && writes === writesBefore) {
       lastReadAll = { memberId: args[0], day: now, routines };
     }
     return routines;
@@ -100,7 +127,6 @@ export class UserRoutinesDB {
 
   /** Stores a new routine and requests its reminder; completes with the new row id. */
   async createRoutine(routine: Routine1): Promise<number> {
-    forgetLastRead();
     if (routine.IsIcon !== 1) {
       await gateway.timelineLogs(
         'Start',
@@ -111,7 +137,7 @@ export class UserRoutinesDB {
     }
     const db = await InitDataBase.instance.database();
     const form = Routine1.toJson(routine);
-    const id = await db.insert('user_routines', form);
+    const id = await writing(() => db.insert('user_routines', form));
     routine.Id = id;
     ColoredLogs.logError(form);
     const dayTimes = new UsersDayTimeDB();
@@ -122,12 +148,13 @@ export class UserRoutinesDB {
 
   /** Writes the whole routine to its row (one of the user's); completes with the rows changed. */
   async updateRoutine(routine: Routine1): Promise<number> {
-    forgetLastRead();
     const db = await InitDataBase.instance.database();
-    return db.update('user_routines', Routine1.toJson(routine), 'Id = ? AND MemberId = ?', [
-      routine.Id,
-      memberId(),
-    ]);
+    return writing(() =>
+      db.update('user_routines', Routine1.toJson(routine), 'Id = ? AND MemberId = ?', [
+        routine.Id,
+        memberId(),
+      ]),
+    );
   }
 
   /**
@@ -136,7 +163,6 @@ export class UserRoutinesDB {
    * a later step fails. Completes with the rows changed.
    */
   async complateRoutine(routine: Routine1): Promise<number> {
-    forgetLastRead();
     const now = today();
     const owner = memberId();
     routine.IsComplated = 1;
@@ -164,10 +190,9 @@ export class UserRoutinesDB {
         }),
       )
       .catch((error: unknown) => ColoredLogs.logError(`SetScore not sent: ${String(error)}`));
-    return db.update('user_routines', Routine1.toJson(routine), 'Id = ? AND MemberId = ?', [
-      routine.Id,
-      owner,
-    ]);
+    return writing(() =>
+      db.update('user_routines', Routine1.toJson(routine), 'Id = ? AND MemberId = ?', [routine.Id, owner]),
+    );
   }
 
   /**
@@ -177,9 +202,10 @@ export class UserRoutinesDB {
    * could not be deleted keeps its reminder.
    */
   async deleteRoutine(id: number, routine: Routine1): Promise<number> {
-    forgetLastRead();
     const db = await InitDataBase.instance.database();
-    const deleted = await db.delete('user_routines', 'Id = ? AND MemberId = ?', [id, memberId()]);
+    const deleted = await writing(() =>
+      db.delete('user_routines', 'Id = ? AND MemberId = ?', [id, memberId()]),
+    );
     if (deleted > 0) {
       await notificationCenter
         .deleteNotification(routine.notification_id ?? 0)
@@ -202,9 +228,8 @@ export class UserRoutinesDB {
    * that no remaining routine of the user shares.
    */
   async deleteRoutineAll(options: { isIcon?: boolean } = {}): Promise<number> {
-    forgetLastRead();
     const db = await InitDataBase.instance.database();
-    const { deleted, reminders } = await deleteRoutineRows(db, memberId(), options);
+    const { deleted, reminders } = await writing(() => deleteRoutineRows(db, memberId(), options));
     await cancelReminders(reminders);
     return options.isIcon === true ? 0 : deleted;
   }
@@ -227,7 +252,7 @@ export class UserRoutinesDB {
 }
 
 /**
- * The rows of `deleteRoutineAll` on the given database (a transaction's, say): deletes the
+ * The rows of `deleteRoutineAll` on the given database (a `routinesTransaction`'s): deletes the
  * member's routines (icon routines only with `isIcon`) and answers how many went and the
  * reminder ids of the deleted rows that no remaining routine of the member shares, which the
  * caller cancels once the deletion has landed (`cancelReminders`).

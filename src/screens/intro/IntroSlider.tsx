@@ -1,6 +1,5 @@
 import { lazy, type RefObject, useEffect, useRef, useState } from 'react';
 import { Metrics } from '../../core/metrics';
-import { platform } from '../../core/services';
 import { scaleByHeight } from '../../core/utils/screenSizes';
 import { useBackHandler, useNavigator } from '../../navigation/hooks';
 import { fade, pageTransition } from '../../navigation/stack';
@@ -119,11 +118,6 @@ export default function IntroSlider() {
   const inView = useSlidesInView(pager, state.currentPage);
 
   useBackHandler(() => false);
-  useEffect(() => {
-    void platform('systemUi')
-      .setStatusBar('light')
-      .catch(() => {});
-  }, []);
 
   // the page changes when the pager passes half-way to the next one, by a swipe or by the animation
   const onScroll = () => {
@@ -134,8 +128,22 @@ export default function IntroSlider() {
     reported.current = page;
     state.pageChanged(page);
   };
-  // a finger (or a wheel) takes over from the auto-advance's animation
-  const takeOver = () => stopAnimation.current?.();
+  // the page is where the pager is nearest to once it has stopped (the auto-advance's page
+  // is set as it starts, so a settle during its run would step the dots back)
+  const settle = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0 || stopAnimation.current) return;
+    const page = Math.round(el.scrollLeft / el.clientWidth);
+    reported.current = page;
+    state.pageChanged(page);
+  };
+  // A finger (or a wheel) takes over from the auto-advance's animation. The pager then snaps to
+  // the nearest page, which may be the one it left: the page follows it once it rests there.
+  const takeOver = () => {
+    if (!stopAnimation.current) return;
+    stopAnimation.current();
+    settle();
+  };
 
   const topGap = scaleByHeight(window.innerHeight, 150, 100, 70);
 
@@ -146,6 +154,7 @@ export default function IntroSlider() {
         className="kd-intro-pager"
         ref={pager}
         onScroll={onScroll}
+        onScrollEnd={settle}
         onPointerDown={takeOver}
         onTouchStart={takeOver}
         onWheel={takeOver}

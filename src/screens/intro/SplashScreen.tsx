@@ -97,9 +97,6 @@ export default function SplashScreen({ showIntro, targets }: SplashScreenProps) 
       toLogin: () =>
         void nav.push(<Login {...withoutResults(false)} />, { transition: fade(600, 200), name: 'Login' }),
     };
-    void platform('systemUi')
-      .setStatusBar('light')
-      .catch(() => {});
     void controlApplicationStatus(showIntro, routes);
     // (after the first request is on its way: their code is then read while the splash waits)
     targets.preloadNext?.();

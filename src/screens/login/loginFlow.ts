@@ -9,7 +9,7 @@ import { loadUserSession } from '../../core/loadUserSession';
 import { ColoredLogs } from '../../core/logs';
 import { Metrics } from '../../core/metrics';
 import { saveToken } from '../../core/notifications/firebaseNotification';
-import { createNotification } from '../../core/notifications/notificationCenter';
+import { createNotification, deleteNotification } from '../../core/notifications/notificationCenter';
 import type { LoginUser } from '../../core/records/loginUser';
 import { UserScore } from '../../core/records/userScore';
 import { platform } from '../../core/services';
@@ -127,8 +127,12 @@ async function register(way: LoginWay, c: Candidate, args: LoginArgs): Promise<R
   return { accepted: true, user, secret };
 }
 
-/** The member's day times (the defaults for a new member) and the challenge reminders the server keeps. */
-export async function setNotificationTimes(): Promise<void> {
+/**
+ * The member's day times (the defaults for a new member) and the challenge reminders the server
+ * keeps. The reminders are scheduled without waiting; `scheduling` gets each of them, for a
+ * caller that must know when they have landed.
+ */
+export async function setNotificationTimes(scheduling: Promise<void>[] = []): Promise<void> {
   const dayTimes = new UsersDayTimeDB();
   await dayTimes.update(await dayTimes.createTime());
   const reminders = await new UserChallengeNotificationsDB().readAllNotifications(null);
@@ -138,7 +142,7 @@ export async function setNotificationTimes(): Promise<void> {
       ColoredLogs.logError(`A challenge reminder has no readable time: ${r.notificationDateTime}`);
       continue;
     }
-    void createNotification(
+    const scheduled = createNotification(
       r.notification_id,
       'Challenges',
       r.title,
@@ -154,6 +158,7 @@ export async function setNotificationTimes(): Promise<void> {
     ).catch((error: unknown) =>
       ColoredLogs.logError(`A challenge reminder was not scheduled: ${message(error)}`),
     );
+    scheduling.push(scheduled);
   }
 }
 
@@ -161,7 +166,7 @@ export async function setNotificationTimes(): Promise<void> {
  * The steps after the backend accepted the user, in order. Each may fail (no connection, a
  * broken answer); the user then chooses to run that step again or to give the sign-in up.
  */
-function finishingSteps(user: LoginUser): Step[] {
+function finishingSteps(user: LoginUser, scheduling: Promise<void>[]): Step[] {
   return [
     [
       'GetScore',
@@ -170,7 +175,7 @@ function finishingSteps(user: LoginUser): Step[] {
         setGlobals({ userScore: UserScore.fromJson(answer) });
       },
     ],
-    ['setNotificationTimes', setNotificationTimes],
+    ['setNotificationTimes', () => setNotificationTimes(scheduling)],
     ['LoginInfo', () => storeLoginInfo(user)],
     ['saveToken', saveToken],
     ['loadUserSession', loadUserSession],
@@ -182,6 +187,23 @@ function finishingSteps(user: LoginUser): Step[] {
       },
     ],
   ];
+}
+
+/**
+ * Undoes what the accepted sign-in set up on the device: nobody is signed in again, so no
+ * reminder stays scheduled (once those still being scheduled have landed), the stored sign-in,
+ * its secret, the member in memory and the member's token go.
+ */
+async function giveUp(scheduling: Promise<void>[]): Promise<void> {
+  setGlobals({ loginUser: null, userScore: null });
+  void gateway.startAnonymousSession();
+  await forgetStoredSignIn();
+  await Promise.allSettled(scheduling);
+  try {
+    await deleteNotification(null);
+  } catch (error) {
+    ColoredLogs.logError(`Reminders not cancelled: ${message(error)}`);
+  }
 }
 
 /**
@@ -224,12 +246,12 @@ export async function signIn(way: LoginWay, args: LoginArgs, routes: LoginRoutes
   const { user } = registration;
   setGlobals({ loginUser: user });
 
+  const scheduling: Promise<void>[] = [];
   const done = await runSteps(
-    finishingSteps(user),
+    finishingSteps(user, scheduling),
     async () => {
       if ((await routes.stepFailedAlert()) === 'retry') return 'retry';
-      await forgetStoredSignIn();
-      setGlobals({ loginUser: null });
+      await giveUp(scheduling);
       return 'stop';
     },
     routes.isShown,

@@ -134,7 +134,8 @@ export function ChallengeArea({ challenge, reload, now = () => new Date() }: Cha
             {state.error}
           </p>
         )}
-        <ol className="challenge-area-days">
+        {/* the strip takes the pointer so that it scrolls; its tap is the card's */}
+        <ol className="challenge-area-days" onClick={() => void state.onCardTap(challenge)}>
           {dayCircles(steps, today).map((circle) => (
             <li
               key={circle.key}

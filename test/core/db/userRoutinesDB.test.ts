@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deleteMemberData } from '../../../src/core/account';
+import { restoreBackUpText } from '../../../src/core/backup';
 import { InitDataBase } from '../../../src/core/db/initDataBase';
-import { UserRoutinesDB } from '../../../src/core/db/userRoutinesDB';
+import { lastReadRoutines, UserRoutinesDB } from '../../../src/core/db/userRoutinesDB';
 import { globals, setGlobals } from '../../../src/core/globals';
 import { setLogSink } from '../../../src/core/logs';
-import type { Routine1 } from '../../../src/core/records/routine1';
+import { Routine1 } from '../../../src/core/records/routine1';
+import { defaultDayTimes } from '../../../src/core/records/usersDayTime';
 import { addDays, dateToString } from '../../../src/core/utils/convertDate';
 import type { DatabaseEngine } from '../../../src/platform/database';
 import { useBackend } from '../../support/backend';
@@ -293,6 +296,51 @@ describe('deleteRoutine whose timeline entry fails', () => {
     expect(twins.notifications.calls).toEqual(['cancel 12']);
     // the entry was tried, and its failure only logged
     await vi.waitFor(() => expect(logs.some((l) => l.includes(logged))).toBe(true), { timeout: 3000 });
+  });
+});
+
+describe('the last read of all the routines', () => {
+  let walk: Routine1;
+  beforeEach(async () => {
+    const [id] = await storeRows([aRoutine({ Title: 'Walk' })]);
+    walk = aRoutine({ Id: id, Title: 'Walk' });
+  });
+
+  const titlesKept = () => lastReadRoutines('m-1')?.map((r) => r.Title) ?? null;
+  /** A backup document holding one routine. */
+  const backupOf = (title: string) =>
+    JSON.stringify({
+      Routines: [Routine1.toJson(aRoutine({ Id: 90, Title: title }))],
+      ComplateDates: [],
+      dayTime: { id: 1, MemberId: 'm-1', ...defaultDayTimes },
+    });
+
+  it.each([
+    ['a new routine', () => store.createRoutine(aRoutine({ Title: 'Read' })), ['Walk', 'Read']],
+    ['an update', () => store.updateRoutine({ ...walk, Title: 'Run' }), ['Run']],
+    ['a completion', () => store.complateRoutine(walk), ['Walk']],
+    ['a delete', () => store.deleteRoutine(walk.Id!, walk), []],
+    ['deleting all', () => store.deleteRoutineAll(), []],
+    ['a restored backup', () => restoreBackUpText(backupOf('Stretch')), ['Stretch']],
+    ["the removal of the member's data", () => deleteMemberData('m-1'), []],
+  ])('is forgotten once %s has landed', async (_case, write: () => Promise<unknown>, after) => {
+    await store.readAllRoutines();
+    expect(titlesKept()).toEqual(['Walk']);
+    await write();
+    expect(titlesKept()).toBeNull();
+    expect((await store.readAllRoutines()).map((r) => r.Title)).toEqual(after);
+    expect(titlesKept()).toEqual(after);
+  });
+
+  it.each([
+    // the read comes while the timeline entry is on its way, before the row is written
+    ['a new routine', () => store.createRoutine(aRoutine({ Title: 'Read' })), ['Walk', 'Read']],
+    ['a restored backup', () => restoreBackUpText(backupOf('Stretch')), ['Stretch']],
+  ])('is not kept from a read that overlapped %s', async (_case, write: () => Promise<unknown>, after) => {
+    const writing = write();
+    await store.readAllRoutines();
+    await writing;
+    expect(titlesKept() ?? after).toEqual(after);
   });
 });
 

@@ -20,6 +20,14 @@ const firstScores: LoginArgs = {
   spiritual: 100,
   ageRange: '26-35',
 };
+/** A challenge reminder that the server keeps for the member. */
+const walkReminder = {
+  subChallangeId: 11,
+  notification_id: 1741,
+  notificationDateTime: '2031-03-10T09:30:00.000',
+  title: 'Walk',
+  body: 'Day 2',
+};
 const noScores: LoginArgs = { mental: 0, physical: 0, emotional: 0, spiritual: 0, ageRange: '-' };
 const zeroLoginProps = {
   mentalScore: 0,
@@ -100,15 +108,7 @@ describe('a Google sign-in', () => {
       email: ADA,
       displayName: 'Ada L.',
       scores: { physical: 12, emotional: 7, mental: 5, spiritual: 3 },
-      reminders: [
-        {
-          subChallangeId: 11,
-          notification_id: 1741,
-          notificationDateTime: '2031-03-10T09:30:00.000',
-          title: 'Walk',
-          body: 'Day 2',
-        },
-      ],
+      reminders: [walkReminder],
     });
     const { routes, calls } = recordingRoutes();
     await signIn('Google', noScores, routes);
@@ -170,12 +170,30 @@ describe('a Google sign-in', () => {
     expect(globals.userScore?.physical).toBe(138);
   });
 
-  it('forgets the sign-in when the user gives it up after a failed step', async () => {
-    await backend.control('fail-next', { name: 'GetScore', mode: 'no-answer' });
+  it.each<[string, () => Promise<void>]>([
+    [
+      'before the reminders',
+      () => backend.control('fail-next', { name: 'GetScore', mode: 'no-answer' }).then(() => {}),
+    ],
+    ['after the reminders and the push token', () => backend.answerNext('GetJourneyActivity', ['broken'])],
+  ])('undoes the accepted sign-in on the device when the user gives it up %s', async (_case, fault) => {
+    await backend.seedMember({
+      memberId: adaId,
+      email: ADA,
+      reminders: [walkReminder],
+    });
+    await fault();
     const { routes, calls } = recordingRoutes(['cancel']);
     await signIn('Google', firstScores, routes);
     expect(calls).toEqual(['stepFailed → cancel']);
     expect(stored()).toEqual({ loginInfo: null, secret: null, loginUser: null });
+    expect(globals.userScore).toBeNull();
+    expect([...twins.notifications.scheduled.keys()]).toEqual([]);
+    // the screen's next request goes out with an anonymous token, not the member's
+    await backend.clearRequests();
+    await signIn('Google', firstScores, recordingRoutes().routes);
+    const [first] = await backend.requests();
+    expect(first).toMatchObject({ name: 'LoginNonce', token: 'anonymous' });
   });
 });
 
