@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { io } from 'socket.io-client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CONTENT_DIR } from '../content';
 import type { StorageLimits } from '../limits';
 import { googleMemberId } from '../signIn/verify';
 import { startTestServer, type TestServer } from './helpers';
@@ -157,6 +158,41 @@ describe('per-member storage bounds', () => {
   });
 });
 
+it('keeps a reminder for every day of every plan of the content, joined at once and once again', async () => {
+  const challenges = JSON.parse(readFileSync(join(CONTENT_DIR, 'challenges.json'), 'utf8')) as {
+    SubContents: { SubChallengeId: number; DurationDays: number }[];
+  }[];
+  const plans = challenges.flatMap((c) => c.SubContents);
+  const server = await startTestServer();
+  try {
+    const token = await server.member({ memberId: 'ana', email: 'ana@example.com' });
+    const remind = (subId: number, n: number) =>
+      server.api(
+        'UserChallengeNotification',
+        {
+          PostDataProcess: 'Insert',
+          id: '',
+          subChallangeId: String(subId),
+          notification_id: String(1741 + n),
+          MemberId: 'ana',
+          notificationDateTime: `${day(n % 28)}T09:30:00.000`,
+          title: 'A plan',
+          body: 'Waiting for you',
+        },
+        token,
+      );
+    const statuses = new Set<number>();
+    for (let round = 0; round < 2; round++)
+      for (const plan of plans)
+        for (let n = 0; n < plan.DurationDays; n++)
+          statuses.add((await remind(plan.SubChallengeId, n)).status);
+    expect([...statuses]).toEqual([200]);
+    expect((await remind(plans[0].SubChallengeId, 0)).status).toBe(413);
+  } finally {
+    await server.close();
+  }
+});
+
 it('counts the timeline entries of a database written before the server counted them', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'kindday-storage-'));
   const file = join(dir, 'server.db');
@@ -248,7 +284,8 @@ describe('removing a member', () => {
     await socket.emitWithAck('newEvent', {
       member_id: '',
       context: 'Login',
-      event: `${email} ile giriş yaptı`,
+      // as the user typed it
+      event: `${email[0].toUpperCase()}${email.slice(1)} ile giriş yaptı`,
     });
     await socket.emitWithAck('newEvent', {
       member_id: memberId,
@@ -278,7 +315,7 @@ describe('removing a member', () => {
     expect(inFiles(kept.email)).toBe(true);
     expect(inFiles(kept.note)).toBe(true);
 
-    const events = JSON.stringify(await server.get('metrics'));
+    const events = JSON.stringify(await server.get('metrics')).toLowerCase();
     expect(events).not.toContain(gone.email);
     expect(events).not.toContain(goneId);
     expect(events).toContain(kept.email);
