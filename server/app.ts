@@ -7,13 +7,14 @@ import { jsonNestsDeeperThan, MAX_JSON_DEPTH } from '../api/requests';
 import { ConnectionGuard, type ConnectionLimits, DEFAULT_CONNECTION_LIMITS, idleCuts } from './connections';
 import { CONTENT_DIR, type Content, loadContent } from './content';
 import { dayText } from './dates';
-import { clearDatabase, openDatabase } from './db';
-import { AccessDenied, BadRequest } from './errors';
+import { checkpoint, clearDatabase, openDatabase } from './db';
+import { AccessDenied, BadRequest, StorageFull } from './errors';
 import { type Fault, type StagedAnswer, sendFault, takeFault } from './faults';
 import { HANDLERS } from './handlers';
 import { loginRefused } from './handlers/account';
 import type { RequestContext } from './handlers/context';
 import { JsonText } from './jsonText';
+import { DEFAULT_STORAGE_LIMITS, remindersAllowed, type StorageLimits } from './limits';
 import { type MetricsLimits, type MetricsServer, startMetrics, urlHost } from './metrics';
 import { defaultProviderSettings, type ProviderSettings, providerAnswer } from './provider';
 import { findRequest, matchForm, SECRET_FIELDS, uniqueFields } from './requests';
@@ -68,6 +69,8 @@ export interface ServerOptions {
   metricsLimits?: Partial<MetricsLimits>;
   /** Where the cause of a 500 is written; the standard error by default. */
   errorLog?: (line: string) => void;
+  /** The rows of each kind that a member may keep (see server/limits.ts for the defaults). */
+  storageLimits?: Partial<StorageLimits>;
 }
 
 export interface RunningServer {
@@ -142,6 +145,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     defaultTtlSeconds: ttl,
   };
   let content: Content | undefined;
+  let limits: StorageLimits | undefined;
   let publicUrl = '';
   let metrics: MetricsServer | undefined;
 
@@ -290,6 +294,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       }
     }
     const handler = HANDLERS[name];
+    const removed: { memberId: string; email: string | null }[] = [];
     try {
       const answer = inTransaction(() =>
         handler({
@@ -303,17 +308,32 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           dayOr: (requested) => state.today ?? requested,
           today: () => state.today ?? dayText(now()),
           signIn,
+          limits: limits!,
+          memberRemoved: (memberId, email) => removed.push({ memberId, email }),
         }),
       );
+      for (const { memberId, email } of removed) forgetMember(memberId, email);
       if (staged) return sendStaged(staged);
       if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.text);
       return answer;
     } catch (error) {
       if (error instanceof AccessDenied) return reply.code(204).send();
       if (error instanceof BadRequest) return reply.code(400).send({ error: error.message });
+      if (error instanceof StorageFull)
+        return reply.code(413).send({ error: `${name}: ${error.message}; nothing was stored` });
       throw error;
     }
   });
+
+  /**
+   * After a member's removal is committed: their metrics events and recent sign-in go, and the
+   * WAL file, which still holds the deleted rows' earlier versions, is emptied.
+   */
+  const forgetMember = (memberId: string, email: string | null) => {
+    metrics?.forgetMember(memberId, email);
+    if (email) devIdentity?.forgetAccount(email);
+    checkpoint(db);
+  };
 
   app.get('/geo/json', async () => ({ countryCode: 'NL' }));
 
@@ -348,6 +368,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const url = `http://${urlHost(host)}:${port}`;
     publicUrl = (options.publicUrl ?? url).replace(/\/+$/, '');
     content = loadContent(publicUrl);
+    const setLimits = Object.entries(options.storageLimits ?? {}).filter(([, bound]) => bound !== undefined);
+    limits = {
+      ...DEFAULT_STORAGE_LIMITS,
+      reminders: remindersAllowed(content),
+      ...Object.fromEntries(setLimits),
+    };
     metrics = await startMetrics(host, options.metricsPort ?? 5000, origins, options.metricsLimits, {
       log: errorLog,
       connections,

@@ -135,6 +135,19 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (member_id, change_id)
   ) WITHOUT ROWID;
   `,
+  // each member's count of timeline entries, kept by triggers, so that its bound costs no count
+  // at every insert; push tokens found by member
+  `
+  ALTER TABLE members ADD timeline_entries INTEGER NOT NULL DEFAULT 0;
+  UPDATE members SET timeline_entries = (SELECT count(*) FROM timeline t WHERE t.member_id = members.member_id);
+  CREATE TRIGGER timeline_entry_added AFTER INSERT ON timeline BEGIN
+    UPDATE members SET timeline_entries = timeline_entries + 1 WHERE member_id = NEW.member_id;
+  END;
+  CREATE TRIGGER timeline_entry_removed AFTER DELETE ON timeline BEGIN
+    UPDATE members SET timeline_entries = timeline_entries - 1 WHERE member_id = OLD.member_id;
+  END;
+  CREATE INDEX push_tokens_member ON push_tokens(member_id);
+  `,
 ];
 
 export function openDatabase(file: string): Db {
@@ -145,6 +158,8 @@ export function openDatabase(file: string): Db {
   // take the last ones back) and spares a disk flush per request.
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
+  // what is deleted is overwritten, so a removed member's texts do not stay readable in the file
+  db.pragma('secure_delete = ON');
   cacheStatements(db);
   migrate(db);
   return db;
@@ -181,6 +196,14 @@ function migrate(db: Db): void {
       db.pragma(`user_version = ${version + 1}`);
     })();
   }
+}
+
+/**
+ * Moves every change into the database file and empties the WAL file, so that no earlier
+ * version of a deleted row stays readable in it (a reader still open may hold part of it back).
+ */
+export function checkpoint(db: Db): void {
+  db.pragma('wal_checkpoint(TRUNCATE)');
 }
 
 /** Removes every row, keeping the schema. */

@@ -7,3 +7,6 @@ export class AccessDenied extends Error {
 
 /** The request's fields fit no form or hold malformed values: answered with 400 and a JSON error. */
 export class BadRequest extends Error {}
+
+/** The member keeps as many rows of a kind as the server stores: answered with 413 and a JSON error. */
+export class StorageFull extends Error {}

@@ -43,6 +43,8 @@ export interface MetricsServer {
   /** The bytes that the kept events take (their JSON text). */
   readonly keptBytes: number;
   clear(): void;
+  /** Forgets every kept event that names the member: their id as a value, or their e-mail in a text. */
+  forgetMember(memberId: string, email: string | null): void;
   close(): Promise<void>;
 }
 
@@ -109,6 +111,25 @@ export function onMessage(
       fail(error);
     }
   });
+}
+
+/**
+ * Whether an event's data names the member: a text that is their id or holds their e-mail
+ * (any letter case). The walk keeps its own stack, so however deep the data nests, it
+ * cannot run out of the call stack.
+ */
+export function namesMember(data: unknown, memberId: string, email: string | null): boolean {
+  const mail = email?.toLowerCase() || null;
+  const pending: unknown[] = [data];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (typeof value === 'string') {
+      if (value === memberId || (mail !== null && value.toLowerCase().includes(mail))) return true;
+    } else if (value !== null && typeof value === 'object') {
+      for (const item of Object.values(value)) pending.push(item);
+    }
+  }
+  return false;
 }
 
 /** The usage-metrics Socket.IO server: keeps the newest newConnect and newEvent as received. */
@@ -192,6 +213,21 @@ export async function startMetrics(
       sizes = [];
       head = 0;
       bytes = 0;
+    },
+    forgetMember(memberId, email) {
+      const keptEvents: (MetricEvent | null)[] = [];
+      const keptSizes: number[] = [];
+      for (let i = head; i < events.length; i++) {
+        const event = events[i]!;
+        if (namesMember(event.data, memberId, email)) bytes -= sizes[i];
+        else {
+          keptEvents.push(event);
+          keptSizes.push(sizes[i]);
+        }
+      }
+      events = keptEvents;
+      sizes = keptSizes;
+      head = 0;
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEFAULT_ORIGINS, type ServerOptions } from './app';
 import { DEFAULT_CONNECTION_LIMITS } from './connections';
+import { DEFAULT_STORAGE_LIMITS, type StorageLimits } from './limits';
 import type { IdentityProvider } from './signIn/verify';
 
 export const REPO_ROOT = join(import.meta.dirname, '..');
@@ -23,6 +24,19 @@ function bound(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
   const value = integer(env, key, fallback);
   if (value < 1) throw new Error(`${key} must be at least 1`);
   return value;
+}
+
+/** The per-member storage bounds; the reminders' default comes from the content when unset. */
+function storageLimits(env: NodeJS.ProcessEnv): Partial<StorageLimits> {
+  const d = DEFAULT_STORAGE_LIMITS;
+  const reminders = env.KINDDAY_MAX_REMINDERS ? integer(env, 'KINDDAY_MAX_REMINDERS', 0) : undefined;
+  return {
+    timelineEntries: integer(env, 'KINDDAY_MAX_TIMELINE_ENTRIES', d.timelineEntries),
+    pushTokens: integer(env, 'KINDDAY_MAX_PUSH_TOKENS', d.pushTokens),
+    scoreDays: integer(env, 'KINDDAY_MAX_SCORE_DAYS', d.scoreDays),
+    taskDays: integer(env, 'KINDDAY_MAX_TASK_DAYS', d.taskDays),
+    ...(reminders === undefined ? {} : { reminders }),
+  };
 }
 
 const list = (raw: string | undefined) =>
@@ -74,6 +88,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     },
     appOrigins: origins?.length ? origins : DEFAULT_ORIGINS,
     devIdentity: env.KINDDAY_DEV_IDENTITY === '1',
+    storageLimits: storageLimits(env),
     signIn: {
       google: identityProvider(env, 'KINDDAY_GOOGLE', {
         issuers: ['https://accounts.google.com', 'accounts.google.com'],

@@ -39,6 +39,8 @@ function startBackend(root, dbFile, testControl = false) {
       KINDDAY_DEFAULT_IDENTIFIER: identifier,
       KINDDAY_TEST_CONTROL: testControl ? '1' : '',
       KINDDAY_LOG: '',
+      // one member inserts timeline entries for the whole run, far more than a member may keep
+      KINDDAY_MAX_TIMELINE_ENTRIES: '100000000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

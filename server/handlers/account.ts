@@ -1,4 +1,5 @@
 import { momentText } from '../dates';
+import { ensureRoom, KEPT_PER_MEMBER } from '../limits';
 import { hashSecret, newSecret } from '../tokens';
 import { type Handler, memberOf, OK, type RequestContext } from './context';
 
@@ -18,7 +19,7 @@ interface MemberRow {
  * oldest beyond this many is forgotten (that device signs in again), so a token request
  * compares a bounded number of hashes however often the member signed in.
  */
-export const SECRETS_PER_MEMBER = 20;
+export const SECRETS_PER_MEMBER = KEPT_PER_MEMBER.secrets;
 
 export function issueSecret(ctx: Pick<RequestContext, 'db' | 'now'>, memberId: string): string {
   const secret = newSecret();
@@ -122,8 +123,13 @@ export const userLogin: Handler = (ctx) => {
 /** Removes the member and everything the server keeps of them. */
 export const UserDelete: Handler = (ctx) => {
   const memberId = memberOf(ctx);
+  const email = ctx.db.prepare('SELECT email FROM members WHERE member_id = ?').pluck().get(memberId) as
+    | string
+    | null
+    | undefined;
   ctx.db.prepare('DELETE FROM members WHERE member_id = ?').run(memberId);
   ctx.tokens.revokeMember(memberId);
+  ctx.memberRemoved(memberId, email ?? null);
   return OK;
 };
 
@@ -131,6 +137,11 @@ export const firebaseNotification: Handler = (ctx) => {
   const memberId = memberOf(ctx);
   const f = ctx.fields;
   if (ctx.form === 'register') {
+    // a device that registered before only replaces its token
+    const known = ctx.db
+      .prepare('SELECT 1 FROM push_tokens WHERE uuid = ? AND member_id = ?')
+      .get(f.uuid, memberId);
+    if (!known) ensureRoom(ctx, memberId, 'pushTokens');
     ctx.db
       .prepare(
         `INSERT INTO push_tokens (uuid, member_id, token) VALUES (?, ?, ?)

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { addDays } from '../dates';
 import type { Db } from '../db';
 import { BadRequest } from '../errors';
+import { ensureRoom } from '../limits';
 import { type Handler, memberOf, OK, type RequestContext, requireOwner } from './context';
 
 interface UserChallengeRow {
@@ -118,6 +119,7 @@ export const UserChallengeNotification: Handler = (ctx) => {
   const f = ctx.fields;
   const sub = Number(f.subChallangeId);
   if (ctx.form === 'insert') {
+    ensureRoom(ctx, memberId, 'reminders');
     ctx.db
       .prepare(
         `INSERT INTO challenge_notifications

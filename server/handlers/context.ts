@@ -1,6 +1,7 @@
 import type { Content } from '../content';
 import type { Db } from '../db';
 import { AccessDenied } from '../errors';
+import type { StorageLimits } from '../limits';
 import type { VerifiedSignIn } from '../signIn/verify';
 import type { Identity, TokenStore } from '../tokens';
 
@@ -19,6 +20,10 @@ export interface RequestContext {
   today(): string;
   /** userLogin only: what the verified ID token of the sign-in says. */
   signIn?: VerifiedSignIn;
+  /** The rows of each kind that a member may keep. */
+  limits: StorageLimits;
+  /** A member was removed: forgets what the server holds of them outside the database, once committed. */
+  memberRemoved(memberId: string, email: string | null): void;
 }
 
 export type Handler = (ctx: RequestContext) => unknown;

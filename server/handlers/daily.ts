@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Content, DailyTaskContent } from '../content';
 import type { Db } from '../db';
+import { ensureRoom } from '../limits';
 import { type Handler, memberOf, OK, requireOwner } from './context';
 
 interface TaskRow {
@@ -23,12 +24,23 @@ function drawTask(content: Content, memberId: string, day: string, type: string)
   return tasks[pick % tasks.length];
 }
 
-/** The member's task of the day, assigned on the first ask and kept for the rest of that day. */
-export function dailyTask(db: Db, content: Content, memberId: string, day: string, requestedType: string) {
+/**
+ * The member's task of the day, assigned on the first ask and kept for the rest of that day.
+ * `beforeAssigning` runs before a new day's task is stored (it may refuse by throwing).
+ */
+export function dailyTask(
+  db: Db,
+  content: Content,
+  memberId: string,
+  day: string,
+  requestedType: string,
+  beforeAssigning?: () => void,
+) {
   let row = db.prepare('SELECT * FROM daily_tasks WHERE member_id = ? AND date = ?').get(memberId, day) as
     | TaskRow
     | undefined;
   if (!row) {
+    beforeAssigning?.();
     const type = upperType(requestedType);
     const task = drawTask(content, memberId, day, type);
     db.prepare('INSERT INTO daily_tasks (member_id, date, task_key, type) VALUES (?, ?, ?, ?)').run(
@@ -66,7 +78,10 @@ const FLAG_OF_FORM: Record<string, string> = {
 export const DailyTaskActivity: Handler = (ctx) => {
   const memberId = memberOf(ctx);
   const f = ctx.fields;
-  if (ctx.form === 'fetch') return dailyTask(ctx.db, ctx.content, memberId, ctx.dayOr(f.date), f.type);
+  if (ctx.form === 'fetch')
+    return dailyTask(ctx.db, ctx.content, memberId, ctx.dayOr(f.date), f.type, () =>
+      ensureRoom(ctx, memberId, 'taskDays'),
+    );
   const taskId = Number(f.task_id);
   requireOwner(
     ctx,

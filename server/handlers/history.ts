@@ -1,3 +1,4 @@
+import { ensureRoom, KEPT_PER_MEMBER } from '../limits';
 import { TITLE_SCORE_TYPES } from '../requests';
 import { type Handler, memberOf, OK } from './context';
 
@@ -22,7 +23,7 @@ export const GetScore: Handler = (ctx) =>
     .get(memberOf(ctx)) ?? { score_physical: 0, score_emotional: 0, score_menthal: 0, score_spiritual: 0 };
 
 /** The change ids kept per member: far more than the app's outbox ever holds. */
-export const CHANGE_IDS_KEPT = 1_000;
+export const CHANGE_IDS_KEPT = KEPT_PER_MEMBER.changeIds;
 
 /**
  * Adds the points of the one score field to the member's totals and to that day's growth row.
@@ -38,6 +39,10 @@ export const SetScore: Handler = (ctx) => {
   const points = Number(ctx.fields[type]);
   const day = ctx.dayOr(ctx.fields.date);
   const total = TOTAL_COLUMN[type];
+  const dayKnown = ctx.db
+    .prepare('SELECT 1 FROM growth_days WHERE member_id = ? AND date = ?')
+    .get(memberId, day);
+  if (!dayKnown) ensureRoom(ctx, memberId, 'scoreDays');
   if (changeId === undefined) {
     ctx.db.prepare(`UPDATE members SET ${total} = ${total} + ? WHERE member_id = ?`).run(points, memberId);
   } else {
@@ -83,6 +88,7 @@ export const Timeline: Handler = (ctx) => {
   const memberId = memberOf(ctx);
   const f = ctx.fields;
   if (ctx.form === 'insert') {
+    ensureRoom(ctx, memberId, 'timelineEntries');
     const { lastInsertRowid } = ctx.db
       .prepare(
         `INSERT INTO timeline (member_id, create_date, type, title, log_type, description)
@@ -101,7 +107,7 @@ export const Timeline: Handler = (ctx) => {
 };
 
 /** Backups kept per member: the newest; a new one removes the oldest beyond them. */
-export const BACKUPS_KEPT = 5;
+export const BACKUPS_KEPT = KEPT_PER_MEMBER.backups;
 
 export const BackUpServices: Handler = (ctx) => {
   const memberId = memberOf(ctx);

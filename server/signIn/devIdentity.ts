@@ -23,6 +23,8 @@ export interface DevIdentity {
   provider: IdentityProvider;
   /** Signs an ID token for the account and a nonce this backend issued (tests, scripts). */
   sign(account: DevAccount, nonce: string): Promise<string>;
+  /** Drops the account with this e-mail (any letter case) from the chooser's recent accounts. */
+  forgetAccount(email: string): void;
 }
 
 /** A stable subject per e-mail address, as a real provider keeps one per account. */
@@ -114,6 +116,10 @@ export async function startDevIdentity(
     keys: [{ ...(await exportJWK(publicKey)), kid, alg: 'ES256', use: 'sig' }],
   };
   const recent: DevAccount[] = [];
+  const forgetAccount = (email: string) => {
+    const known = recent.findIndex((a) => a.email.toLowerCase() === email.trim().toLowerCase());
+    if (known >= 0) recent.splice(known, 1);
+  };
 
   const sign = (account: DevAccount, nonce: string) => {
     const now = Math.floor(options.now().getTime() / 1000);
@@ -154,8 +160,7 @@ export async function startDevIdentity(
     // only for a sign-in that this backend started
     if (typeof fields.nonce !== 'string' || options.nonces.find(fields.nonce) === null)
       return reply.code(400).send({ error: 'the sign-in has expired: start it again in the app' });
-    const known = recent.findIndex((a) => a.email.toLowerCase() === account.email.toLowerCase());
-    if (known >= 0) recent.splice(known, 1);
+    forgetAccount(account.email);
     recent.unshift(account);
     recent.length = Math.min(recent.length, KEPT_ACCOUNTS);
     return { id_token: await sign(account, fields.nonce) };
@@ -164,5 +169,6 @@ export async function startDevIdentity(
   return {
     provider: { issuers: [options.issuer], audiences: [DEV_AUDIENCE], keySet },
     sign,
+    forgetAccount,
   };
 }

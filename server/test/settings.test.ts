@@ -21,6 +21,8 @@ describe('settings from the environment', () => {
       connectionLimits: DEFAULT_CONNECTION_LIMITS,
       appOrigins: DEFAULT_ORIGINS,
       devIdentity: false,
+      // the reminders' bound comes from the content
+      storageLimits: { timelineEntries: 20_000, pushTokens: 20, scoreDays: 20_000, taskDays: 20_000 },
       // a real provider is off until the app's client ids at it are set
       signIn: { google: null, apple: null },
     });
@@ -49,6 +51,11 @@ describe('settings from the environment', () => {
         KINDDAY_APPLE_CLIENT_IDS: 'app.kindday',
         KINDDAY_APPLE_ISSUERS: 'https://apple.test',
         KINDDAY_APPLE_KEYS_URL: 'https://apple.test/keys',
+        KINDDAY_MAX_TIMELINE_ENTRIES: '100',
+        KINDDAY_MAX_PUSH_TOKENS: '2',
+        KINDDAY_MAX_REMINDERS: '30',
+        KINDDAY_MAX_SCORE_DAYS: '400',
+        KINDDAY_MAX_TASK_DAYS: '0',
       }),
     ).toEqual({
       port: 9000,
@@ -63,6 +70,7 @@ describe('settings from the environment', () => {
       connectionLimits: { perAddress: 50, total: 900, keepAliveMs: 2000, headersMs: 3000 },
       appOrigins: ['http://a.test', 'capacitor://localhost'],
       devIdentity: true,
+      storageLimits: { timelineEntries: 100, pushTokens: 2, reminders: 30, scoreDays: 400, taskDays: 0 },
       signIn: {
         google: {
           audiences: ['web.apps', 'android.apps'],
@@ -84,6 +92,8 @@ describe('settings from the environment', () => {
     'KINDDAY_TOKEN_TTL_SECONDS',
     'KINDDAY_REQUEST_TIMEOUT_MS',
     'KINDDAY_MAX_CONNECTIONS',
+    'KINDDAY_MAX_TIMELINE_ENTRIES',
+    'KINDDAY_MAX_REMINDERS',
   ])('refuses a %s that is no number', (key) => {
     expect(() => optionsFromEnv({ [key]: 'eighty' })).toThrow(key);
   });
