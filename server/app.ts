@@ -14,12 +14,13 @@ import type { RequestContext } from './handlers/context';
 import { JsonText } from './jsonText';
 import { type MetricsLimits, type MetricsServer, startMetrics, urlHost } from './metrics';
 import { defaultProviderSettings, type ProviderSettings, providerAnswer } from './provider';
+import { clientAddress, DEFAULT_RATE_LIMITS, type RateLimits, registerRateLimits } from './rateLimits';
 import { findRequest, matchForm, SECRET_FIELDS, uniqueFields } from './requests';
 import { type DevIdentity, startDevIdentity } from './signIn/devIdentity';
-import { NonceStore } from './signIn/nonces';
+import { type NonceBounds, NonceStore } from './signIn/nonces';
 import { IdTokenVerifier, type LoginWay, type SignInProviders, SignInRefused } from './signIn/verify';
 import { registerTestControl } from './test-control';
-import { describeIdentity, type Identity, secretMatches, TokenStore } from './tokens';
+import { describeIdentity, type Identity, matchingSecret, type TokenBounds, TokenStore } from './tokens';
 
 export const DEFAULT_ORIGINS = [
   'http://localhost:5173',
@@ -55,8 +56,12 @@ export interface ServerOptions {
   devIdentity?: boolean;
   /** Upper bound of the time a request, body included, may take to arrive (ms); default 30 s. */
   requestTimeoutMs?: number;
-  /** Live tokens kept at most; the oldest makes room for a new one. */
-  maxTokens?: number;
+  /** Live tokens kept at most, member and anonymous ones apart; the oldest of a kind makes room. */
+  tokenBounds?: Partial<TokenBounds>;
+  /** Sign-in nonces waiting at most, in all and per client address. */
+  nonceBounds?: Partial<NonceBounds>;
+  /** Requests per minute per client address. */
+  rateLimits?: Partial<RateLimits>;
   /** Limits of the metrics socket (event size, events and bytes kept). */
   metricsLimits?: Partial<MetricsLimits>;
   /** Where the cause of a 500 is written; the standard error by default. */
@@ -119,8 +124,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   // every handler runs inside one transaction; the wrapper is made once
   const inTransaction = db.transaction(<T>(run: () => T): T => run());
   const ttl = options.tokenTtlSeconds ?? 3600;
-  const tokens = new TokenStore(now, ttl, options.maxTokens);
-  const nonces = new NonceStore(now);
+  const tokens = new TokenStore(now, ttl, options.tokenBounds);
+  const nonces = new NonceStore(now, options.nonceBounds);
   const errorLog = options.errorLog ?? ((line: string) => console.error(line));
   const requestTimeout = options.requestTimeoutMs ?? 30_000;
   const state: ServerState = {
@@ -149,6 +154,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       connectionsCheckingInterval: Math.max(50, Math.min(5_000, Math.floor(requestTimeout / 4))),
     },
   });
+  await registerRateLimits(app, { ...DEFAULT_RATE_LIMITS, ...options.rateLimits });
   // Keep the fields in the order they arrived; the request log shows them that way.
   await app.register(formbody, {
     parser: (text: string) => new FormBody(text) as unknown as Record<string, unknown>,
@@ -227,7 +233,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           .pluck()
           .all(member) as string[])
       : [];
-    if (!member || !secretMatches(fields.accountProof ?? '', hashes)) {
+    if (!member || matchingSecret(fields.accountProof ?? '', hashes) < 0) {
       return reply.code(401).send({ error: 'The account could not be verified.' });
     }
     return { token: tokens.issue({ kind: 'member', memberId: member }) };
@@ -258,7 +264,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const staged = takeFault(state.answers, name);
     if (staged) return reply.code(staged.status).type('application/json; charset=utf-8').send(staged.body);
     if (name === 'ApiProvider') return providerAnswer(state.provider, publicUrl);
-    if (name === 'LoginNonce') return { nonce: nonces.issue() };
+    if (name === 'LoginNonce') return { nonce: nonces.issue(clientAddress(request)) };
     let signIn: RequestContext['signIn'];
     if (name === 'userLogin') {
       try {

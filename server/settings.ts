@@ -1,7 +1,10 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEFAULT_ORIGINS, type ServerOptions } from './app';
+import { DEFAULT_RATE_LIMITS } from './rateLimits';
+import { DEFAULT_NONCE_BOUNDS } from './signIn/nonces';
 import type { IdentityProvider } from './signIn/verify';
+import { DEFAULT_TOKEN_BOUNDS } from './tokens';
 
 export const REPO_ROOT = join(import.meta.dirname, '..');
 
@@ -15,6 +18,13 @@ function integer(env: NodeJS.ProcessEnv, key: string, fallback: number): number 
   if (raw === undefined || raw === '') return fallback;
   if (!/^\d+$/.test(raw)) throw new Error(`${key} must be a whole number, not "${raw}"`);
   return Number(raw);
+}
+
+/** A bound: a whole number of at least 1. */
+function bound(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
+  const value = integer(env, key, fallback);
+  if (value < 1) throw new Error(`${key} must be at least 1`);
+  return value;
 }
 
 const list = (raw: string | undefined) =>
@@ -60,6 +70,20 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     requestTimeoutMs: integer(env, 'KINDDAY_REQUEST_TIMEOUT_MS', 30_000),
     appOrigins: origins?.length ? origins : DEFAULT_ORIGINS,
     devIdentity: env.KINDDAY_DEV_IDENTITY === '1',
+    rateLimits: {
+      getToken: bound(env, 'KINDDAY_RATE_GET_TOKEN', DEFAULT_RATE_LIMITS.getToken),
+      loginNonce: bound(env, 'KINDDAY_RATE_LOGIN_NONCE', DEFAULT_RATE_LIMITS.loginNonce),
+      userLogin: bound(env, 'KINDDAY_RATE_USER_LOGIN', DEFAULT_RATE_LIMITS.userLogin),
+      other: bound(env, 'KINDDAY_RATE_OTHER', DEFAULT_RATE_LIMITS.other),
+    },
+    tokenBounds: {
+      member: bound(env, 'KINDDAY_MAX_MEMBER_TOKENS', DEFAULT_TOKEN_BOUNDS.member),
+      anonymous: bound(env, 'KINDDAY_MAX_ANONYMOUS_TOKENS', DEFAULT_TOKEN_BOUNDS.anonymous),
+    },
+    nonceBounds: {
+      total: bound(env, 'KINDDAY_MAX_NONCES', DEFAULT_NONCE_BOUNDS.total),
+      perAddress: bound(env, 'KINDDAY_NONCES_PER_ADDRESS', DEFAULT_NONCE_BOUNDS.perAddress),
+    },
     signIn: {
       google: identityProvider(env, 'KINDDAY_GOOGLE', {
         issuers: ['https://accounts.google.com', 'accounts.google.com'],

@@ -15,6 +15,7 @@ const email = 'bench@example.com';
 const connections = 50;
 const seconds = Number(process.env.BENCH_BACKEND_SECONDS ?? 5);
 const form = { 'content-type': 'application/x-www-form-urlencoded' };
+const BENCH_RATE = String(1_000_000_000);
 
 /** The server's resident memory in MB (Linux: /proc; elsewhere unknown). */
 function residentMb(pid) {
@@ -39,6 +40,12 @@ function startBackend(root, dbFile, testControl = false) {
       KINDDAY_DEFAULT_IDENTIFIER: identifier,
       KINDDAY_TEST_CONTROL: testControl ? '1' : '',
       KINDDAY_LOG: '',
+      // the whole load comes from one address: limits far above it, so requests are still
+      // counted (that cost is measured) but never refused
+      KINDDAY_RATE_GET_TOKEN: BENCH_RATE,
+      KINDDAY_RATE_LOGIN_NONCE: BENCH_RATE,
+      KINDDAY_RATE_USER_LOGIN: BENCH_RATE,
+      KINDDAY_RATE_OTHER: BENCH_RATE,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -17,6 +17,9 @@ describe('settings from the environment', () => {
       requestTimeoutMs: 30_000,
       appOrigins: DEFAULT_ORIGINS,
       devIdentity: false,
+      rateLimits: { getToken: 1_200, loginNonce: 300, userLogin: 300, other: 30_000 },
+      tokenBounds: { member: 200_000, anonymous: 100_000 },
+      nonceBounds: { total: 10_000, perAddress: 500 },
       // a real provider is off until the app's client ids at it are set
       signIn: { google: null, apple: null },
     });
@@ -41,6 +44,14 @@ describe('settings from the environment', () => {
         KINDDAY_APPLE_CLIENT_IDS: 'app.kindday',
         KINDDAY_APPLE_ISSUERS: 'https://apple.test',
         KINDDAY_APPLE_KEYS_URL: 'https://apple.test/keys',
+        KINDDAY_RATE_GET_TOKEN: '10',
+        KINDDAY_RATE_LOGIN_NONCE: '11',
+        KINDDAY_RATE_USER_LOGIN: '12',
+        KINDDAY_RATE_OTHER: '13',
+        KINDDAY_MAX_MEMBER_TOKENS: '14',
+        KINDDAY_MAX_ANONYMOUS_TOKENS: '15',
+        KINDDAY_MAX_NONCES: '16',
+        KINDDAY_NONCES_PER_ADDRESS: '17',
       }),
     ).toEqual({
       port: 9000,
@@ -54,6 +65,9 @@ describe('settings from the environment', () => {
       requestTimeoutMs: 5000,
       appOrigins: ['http://a.test', 'capacitor://localhost'],
       devIdentity: true,
+      rateLimits: { getToken: 10, loginNonce: 11, userLogin: 12, other: 13 },
+      tokenBounds: { member: 14, anonymous: 15 },
+      nonceBounds: { total: 16, perAddress: 17 },
       signIn: {
         google: {
           audiences: ['web.apps', 'android.apps'],
@@ -76,6 +90,13 @@ describe('settings from the environment', () => {
     'KINDDAY_REQUEST_TIMEOUT_MS',
   ])('refuses a %s that is no number', (key) => {
     expect(() => optionsFromEnv({ [key]: 'eighty' })).toThrow(key);
+  });
+
+  it.each([
+    ['KINDDAY_RATE_GET_TOKEN', '0'],
+    ['KINDDAY_NONCES_PER_ADDRESS', '0'],
+  ])('refuses a bound %s of %s', (key, value) => {
+    expect(() => optionsFromEnv({ [key]: value })).toThrow(key);
   });
 
   it('will not start without a default identifier', async () => {
