@@ -22,6 +22,8 @@ import { IdTokenVerifier, type LoginWay, type SignInProviders, SignInRefused } f
 import { registerTestControl } from './test-control';
 import { describeIdentity, type Identity, matchingSecret, type TokenBounds, TokenStore } from './tokens';
 
+export const DEFAULT_SECRET_MAX_IDLE_DAYS = 180;
+
 export const DEFAULT_ORIGINS = [
   'http://localhost:5173',
   'http://localhost:4173',
@@ -62,6 +64,8 @@ export interface ServerOptions {
   nonceBounds?: Partial<NonceBounds>;
   /** Requests per minute per client address. */
   rateLimits?: Partial<RateLimits>;
+  /** Days a member's secret may go unused before it stops working (default 180). */
+  secretMaxIdleDays?: number;
   /** Limits of the metrics socket (event size, events and bytes kept). */
   metricsLimits?: Partial<MetricsLimits>;
   /** Where the cause of a 500 is written; the standard error by default. */
@@ -126,6 +130,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const ttl = options.tokenTtlSeconds ?? 3600;
   const tokens = new TokenStore(now, ttl, options.tokenBounds);
   const nonces = new NonceStore(now, options.nonceBounds);
+  const secretMaxIdleMs = (options.secretMaxIdleDays ?? DEFAULT_SECRET_MAX_IDLE_DAYS) * 86_400_000;
   const errorLog = options.errorLog ?? ((line: string) => console.error(line));
   const requestTimeout = options.requestTimeoutMs ?? 30_000;
   const state: ServerState = {
@@ -209,6 +214,33 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     : null;
   const verifier = new IdTokenVerifier(options.signIn ?? {}, nonces, now, devIdentity?.provider ?? null);
 
+  /**
+   * Whether the proof is one of the member's secrets that has been used within the idle bound;
+   * that use refreshes it. Secrets unused for longer stop working and are forgotten.
+   */
+  const acceptSecret = (memberId: string, proof: string) =>
+    inTransaction(() => {
+      const at = now();
+      const staleUpTo = new Date(at.getTime() - secretMaxIdleMs).toISOString();
+      db.prepare('DELETE FROM member_secrets WHERE member_id = ? AND last_used_at <= ?').run(
+        memberId,
+        staleUpTo,
+      );
+      const secrets = db
+        .prepare('SELECT id, secret_hash FROM member_secrets WHERE member_id = ?')
+        .all(memberId) as { id: number; secret_hash: string }[];
+      const found = matchingSecret(
+        proof,
+        secrets.map((s) => s.secret_hash),
+      );
+      if (found < 0) return false;
+      db.prepare('UPDATE member_secrets SET last_used_at = ? WHERE id = ?').run(
+        at.toISOString(),
+        secrets[found].id,
+      );
+      return true;
+    }) as boolean;
+
   app.post('/api/GetToken', async (request, reply) => {
     const entries = entriesOf(request);
     record('GetToken', entries, null);
@@ -227,15 +259,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const member = db.prepare('SELECT member_id FROM members WHERE email = ?').pluck().get(email) as
       | string
       | undefined;
-    const hashes = member
-      ? (db
-          .prepare('SELECT secret_hash FROM member_secrets WHERE member_id = ?')
-          .pluck()
-          .all(member) as string[])
-      : [];
-    if (!member || matchingSecret(fields.accountProof ?? '', hashes) < 0) {
+    if (!member || !acceptSecret(member, fields.accountProof ?? ''))
       return reply.code(401).send({ error: 'The account could not be verified.' });
-    }
     return { token: tokens.issue({ kind: 'member', memberId: member }) };
   });
 

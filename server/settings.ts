@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { DEFAULT_ORIGINS, type ServerOptions } from './app';
+import { DEFAULT_ORIGINS, DEFAULT_SECRET_MAX_IDLE_DAYS, type ServerOptions } from './app';
 import { DEFAULT_RATE_LIMITS } from './rateLimits';
 import { DEFAULT_NONCE_BOUNDS } from './signIn/nonces';
 import type { IdentityProvider } from './signIn/verify';
@@ -84,6 +84,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
       total: bound(env, 'KINDDAY_MAX_NONCES', DEFAULT_NONCE_BOUNDS.total),
       perAddress: bound(env, 'KINDDAY_NONCES_PER_ADDRESS', DEFAULT_NONCE_BOUNDS.perAddress),
     },
+    secretMaxIdleDays: bound(env, 'KINDDAY_SECRET_MAX_IDLE_DAYS', DEFAULT_SECRET_MAX_IDLE_DAYS),
     signIn: {
       google: identityProvider(env, 'KINDDAY_GOOGLE', {
         issuers: ['https://accounts.google.com', 'accounts.google.com'],

@@ -20,6 +20,7 @@ describe('settings from the environment', () => {
       rateLimits: { getToken: 1_200, loginNonce: 300, userLogin: 300, other: 30_000 },
       tokenBounds: { member: 200_000, anonymous: 100_000 },
       nonceBounds: { total: 10_000, perAddress: 500 },
+      secretMaxIdleDays: 180,
       // a real provider is off until the app's client ids at it are set
       signIn: { google: null, apple: null },
     });
@@ -52,6 +53,7 @@ describe('settings from the environment', () => {
         KINDDAY_MAX_ANONYMOUS_TOKENS: '15',
         KINDDAY_MAX_NONCES: '16',
         KINDDAY_NONCES_PER_ADDRESS: '17',
+        KINDDAY_SECRET_MAX_IDLE_DAYS: '18',
       }),
     ).toEqual({
       port: 9000,
@@ -68,6 +70,7 @@ describe('settings from the environment', () => {
       rateLimits: { getToken: 10, loginNonce: 11, userLogin: 12, other: 13 },
       tokenBounds: { member: 14, anonymous: 15 },
       nonceBounds: { total: 16, perAddress: 17 },
+      secretMaxIdleDays: 18,
       signIn: {
         google: {
           audiences: ['web.apps', 'android.apps'],
@@ -95,6 +98,7 @@ describe('settings from the environment', () => {
   it.each([
     ['KINDDAY_RATE_GET_TOKEN', '0'],
     ['KINDDAY_NONCES_PER_ADDRESS', '0'],
+    ['KINDDAY_SECRET_MAX_IDLE_DAYS', 'half a year'],
   ])('refuses a bound %s of %s', (key, value) => {
     expect(() => optionsFromEnv({ [key]: value })).toThrow(key);
   });
