@@ -17,12 +17,15 @@ import { JsonText } from './jsonText';
 import { DEFAULT_STORAGE_LIMITS, remindersAllowed, type StorageLimits } from './limits';
 import { type MetricsLimits, type MetricsServer, startMetrics, urlHost } from './metrics';
 import { defaultProviderSettings, type ProviderSettings, providerAnswer } from './provider';
+import { clientAddress, DEFAULT_RATE_LIMITS, type RateLimits, registerRateLimits } from './rateLimits';
 import { findRequest, matchForm, SECRET_FIELDS, uniqueFields } from './requests';
 import { type DevIdentity, startDevIdentity } from './signIn/devIdentity';
-import { NonceStore } from './signIn/nonces';
+import { type NonceBounds, NonceStore } from './signIn/nonces';
 import { IdTokenVerifier, type LoginWay, type SignInProviders, SignInRefused } from './signIn/verify';
 import { registerTestControl } from './test-control';
-import { describeIdentity, type Identity, secretMatches, TokenStore } from './tokens';
+import { describeIdentity, type Identity, matchingSecret, type TokenBounds, TokenStore } from './tokens';
+
+export const DEFAULT_SECRET_MAX_IDLE_DAYS = 180;
 
 export const DEFAULT_ORIGINS = [
   'http://localhost:5173',
@@ -63,8 +66,14 @@ export interface ServerOptions {
    * cuts of both ports: headers within `headersMs`, a kept-alive connection idle `keepAliveMs`.
    */
   connectionLimits?: Partial<ConnectionLimits>;
-  /** Live tokens kept at most; the oldest makes room for a new one. */
-  maxTokens?: number;
+  /** Live tokens kept at most, member and anonymous ones apart; the oldest of a kind makes room. */
+  tokenBounds?: Partial<TokenBounds>;
+  /** Sign-in nonces waiting at most, in all and per client address. */
+  nonceBounds?: Partial<NonceBounds>;
+  /** Requests per minute per client address. */
+  rateLimits?: Partial<RateLimits>;
+  /** Days a member's secret may go unused before it stops working (default 180). */
+  secretMaxIdleDays?: number;
   /** Limits of the metrics socket (event size, events and bytes kept). */
   metricsLimits?: Partial<MetricsLimits>;
   /** Where the cause of a 500 is written; the standard error by default. */
@@ -129,8 +138,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   // every handler runs inside one transaction; the wrapper is made once
   const inTransaction = db.transaction(<T>(run: () => T): T => run());
   const ttl = options.tokenTtlSeconds ?? 3600;
-  const tokens = new TokenStore(now, ttl, options.maxTokens);
-  const nonces = new NonceStore(now);
+  const tokens = new TokenStore(now, ttl, options.tokenBounds);
+  const nonces = new NonceStore(now, options.nonceBounds);
+  const secretMaxIdleMs = (options.secretMaxIdleDays ?? DEFAULT_SECRET_MAX_IDLE_DAYS) * 86_400_000;
   const errorLog = options.errorLog ?? ((line: string) => console.error(line));
   const requestTimeout = options.requestTimeoutMs ?? 30_000;
   const connectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
@@ -172,6 +182,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       );
     parseJson(request, text, done);
   });
+  await registerRateLimits(app, { ...DEFAULT_RATE_LIMITS, ...options.rateLimits });
   // Keep the fields in the order they arrived; the request log shows them that way.
   await app.register(formbody, {
     parser: (text: string) => new FormBody(text) as unknown as Record<string, unknown>,
@@ -226,6 +237,33 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     : null;
   const verifier = new IdTokenVerifier(options.signIn ?? {}, nonces, now, devIdentity?.provider ?? null);
 
+  /**
+   * Whether the proof is one of the member's secrets that has been used within the idle bound;
+   * that use refreshes it. Secrets unused for longer stop working and are forgotten.
+   */
+  const acceptSecret = (memberId: string, proof: string) =>
+    inTransaction(() => {
+      const at = now();
+      const staleUpTo = new Date(at.getTime() - secretMaxIdleMs).toISOString();
+      db.prepare('DELETE FROM member_secrets WHERE member_id = ? AND last_used_at <= ?').run(
+        memberId,
+        staleUpTo,
+      );
+      const secrets = db
+        .prepare('SELECT id, secret_hash FROM member_secrets WHERE member_id = ?')
+        .all(memberId) as { id: number; secret_hash: string }[];
+      const found = matchingSecret(
+        proof,
+        secrets.map((s) => s.secret_hash),
+      );
+      if (found < 0) return false;
+      db.prepare('UPDATE member_secrets SET last_used_at = ? WHERE id = ?').run(
+        at.toISOString(),
+        secrets[found].id,
+      );
+      return true;
+    }) as boolean;
+
   app.post('/api/GetToken', async (request, reply) => {
     const entries = entriesOf(request);
     record('GetToken', entries, null);
@@ -244,15 +282,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const member = db.prepare('SELECT member_id FROM members WHERE email = ?').pluck().get(email) as
       | string
       | undefined;
-    const hashes = member
-      ? (db
-          .prepare('SELECT secret_hash FROM member_secrets WHERE member_id = ?')
-          .pluck()
-          .all(member) as string[])
-      : [];
-    if (!member || !secretMatches(fields.accountProof ?? '', hashes)) {
+    if (!member || !acceptSecret(member, fields.accountProof ?? ''))
       return reply.code(401).send({ error: 'The account could not be verified.' });
-    }
     return { token: tokens.issue({ kind: 'member', memberId: member }) };
   });
 
@@ -283,7 +314,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
     if (staged && !staged.handled) return sendStaged(staged);
     if (name === 'ApiProvider') return providerAnswer(state.provider, publicUrl);
-    if (name === 'LoginNonce') return { nonce: nonces.issue() };
+    if (name === 'LoginNonce') return { nonce: nonces.issue(clientAddress(request)) };
     let signIn: RequestContext['signIn'];
     if (name === 'userLogin') {
       try {

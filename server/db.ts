@@ -148,6 +148,12 @@ const MIGRATIONS: string[] = [
   END;
   CREATE INDEX push_tokens_member ON push_tokens(member_id);
   `,
+  // when each secret last obtained a token; secrets from before count as used at the upgrade
+  `
+  ALTER TABLE member_secrets ADD last_used_at TEXT NOT NULL DEFAULT '';
+  UPDATE member_secrets SET last_used_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now');
+  CREATE INDEX member_secrets_member ON member_secrets(member_id);
+  `,
 ];
 
 export function openDatabase(file: string): Db {

@@ -1,9 +1,12 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { DEFAULT_ORIGINS, type ServerOptions } from './app';
+import { DEFAULT_ORIGINS, DEFAULT_SECRET_MAX_IDLE_DAYS, type ServerOptions } from './app';
 import { DEFAULT_CONNECTION_LIMITS } from './connections';
 import { DEFAULT_STORAGE_LIMITS, type StorageLimits } from './limits';
+import { DEFAULT_RATE_LIMITS } from './rateLimits';
+import { DEFAULT_NONCE_BOUNDS } from './signIn/nonces';
 import type { IdentityProvider } from './signIn/verify';
+import { DEFAULT_TOKEN_BOUNDS } from './tokens';
 
 export const REPO_ROOT = join(import.meta.dirname, '..');
 
@@ -89,6 +92,21 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     appOrigins: origins?.length ? origins : DEFAULT_ORIGINS,
     devIdentity: env.KINDDAY_DEV_IDENTITY === '1',
     storageLimits: storageLimits(env),
+    rateLimits: {
+      getToken: bound(env, 'KINDDAY_RATE_GET_TOKEN', DEFAULT_RATE_LIMITS.getToken),
+      loginNonce: bound(env, 'KINDDAY_RATE_LOGIN_NONCE', DEFAULT_RATE_LIMITS.loginNonce),
+      userLogin: bound(env, 'KINDDAY_RATE_USER_LOGIN', DEFAULT_RATE_LIMITS.userLogin),
+      other: bound(env, 'KINDDAY_RATE_OTHER', DEFAULT_RATE_LIMITS.other),
+    },
+    tokenBounds: {
+      member: bound(env, 'KINDDAY_MAX_MEMBER_TOKENS', DEFAULT_TOKEN_BOUNDS.member),
+      anonymous: bound(env, 'KINDDAY_MAX_ANONYMOUS_TOKENS', DEFAULT_TOKEN_BOUNDS.anonymous),
+    },
+    nonceBounds: {
+      total: bound(env, 'KINDDAY_MAX_NONCES', DEFAULT_NONCE_BOUNDS.total),
+      perAddress: bound(env, 'KINDDAY_NONCES_PER_ADDRESS', DEFAULT_NONCE_BOUNDS.perAddress),
+    },
+    secretMaxIdleDays: bound(env, 'KINDDAY_SECRET_MAX_IDLE_DAYS', DEFAULT_SECRET_MAX_IDLE_DAYS),
     signIn: {
       google: identityProvider(env, 'KINDDAY_GOOGLE', {
         issuers: ['https://accounts.google.com', 'accounts.google.com'],

@@ -15,6 +15,7 @@ const email = 'bench@example.com';
 const connections = 50;
 const seconds = Number(process.env.BENCH_BACKEND_SECONDS ?? 5);
 const form = { 'content-type': 'application/x-www-form-urlencoded' };
+const BENCH_RATE = String(1_000_000_000);
 
 /** The server's resident memory in MB (Linux: /proc; elsewhere unknown). */
 function residentMb(pid) {
@@ -41,6 +42,12 @@ function startBackend(root, dbFile, testControl = false) {
       KINDDAY_LOG: '',
       // one member inserts timeline entries for the whole run, far more than a member may keep
       KINDDAY_MAX_TIMELINE_ENTRIES: '100000000',
+      // the whole load comes from one address: limits far above it, so requests are still
+      // counted (that cost is measured) but never refused
+      KINDDAY_RATE_GET_TOKEN: BENCH_RATE,
+      KINDDAY_RATE_LOGIN_NONCE: BENCH_RATE,
+      KINDDAY_RATE_USER_LOGIN: BENCH_RATE,
+      KINDDAY_RATE_OTHER: BENCH_RATE,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -23,9 +23,12 @@ export const SECRETS_PER_MEMBER = KEPT_PER_MEMBER.secrets;
 
 export function issueSecret(ctx: Pick<RequestContext, 'db' | 'now'>, memberId: string): string {
   const secret = newSecret();
+  const created = ctx.now().toISOString();
   ctx.db
-    .prepare('INSERT INTO member_secrets (member_id, secret_hash, created_at) VALUES (?, ?, ?)')
-    .run(memberId, hashSecret(secret), ctx.now().toISOString());
+    .prepare(
+      'INSERT INTO member_secrets (member_id, secret_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(memberId, hashSecret(secret), created, created);
   ctx.db
     .prepare(
       `DELETE FROM member_secrets WHERE member_id = ? AND id NOT IN

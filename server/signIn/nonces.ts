@@ -2,32 +2,58 @@ import { createHash, randomBytes } from 'node:crypto';
 
 /** How long a sign-in nonce may wait for its ID token. */
 export const NONCE_TTL_MS = 10 * 60 * 1000;
+/** How many nonces may wait at once, in all and for one client address. */
+export interface NonceBounds {
+  total: number;
+  perAddress: number;
+}
+
 /** At most this many nonces wait at once; the oldest make room for new ones. */
-export const MAX_WAITING_NONCES = 10_000;
+export const DEFAULT_NONCE_BOUNDS: NonceBounds = { total: 10_000, perAddress: 500 };
 
 /** Apple's native sign-in may put the SHA-256 (hex) of the nonce it was given into the ID token. */
 export function hashedNonce(nonce: string): string {
   return createHash('sha256').update(nonce, 'utf8').digest('hex');
 }
 
+interface Waiting {
+  expiresAt: number;
+  hash: string;
+  address: string;
+}
+
 /**
  * One-time sign-in nonces. The backend hands one out before a sign-in; the ID token of that
- * sign-in must carry it (as given, or as its SHA-256), and it counts once.
+ * sign-in must carry it (as given, or as its SHA-256), and it counts once. Nonces wait within
+ * a bound per client address and one in all: an address at its bound makes room with its own
+ * oldest nonce, so one address cannot push out the sign-ins of others.
  */
 export class NonceStore {
   // insertion order is issue order, so the first entries are the oldest
-  private readonly waiting = new Map<string, { expiresAt: number; hash: string }>();
+  private readonly waiting = new Map<string, Waiting>();
   private readonly byHash = new Map<string, string>();
+  private readonly byAddress = new Map<string, Set<string>>();
+  private readonly bounds: NonceBounds;
 
-  constructor(private readonly now: () => Date) {}
+  constructor(
+    private readonly now: () => Date,
+    bounds: Partial<NonceBounds> = {},
+  ) {
+    this.bounds = { ...DEFAULT_NONCE_BOUNDS, ...bounds };
+  }
 
-  issue(): string {
+  /** A fresh nonce for a sign-in started from the client address. */
+  issue(address: string): string {
     this.prune();
-    while (this.waiting.size >= MAX_WAITING_NONCES) this.drop(this.waiting.keys().next().value as string);
+    const own = this.byAddress.get(address) ?? new Set<string>();
+    while (own.size >= this.bounds.perAddress) this.drop(own.values().next().value as string);
+    while (this.waiting.size >= this.bounds.total) this.drop(this.waiting.keys().next().value as string);
     const nonce = randomBytes(24).toString('base64url');
     const hash = hashedNonce(nonce);
-    this.waiting.set(nonce, { expiresAt: this.now().getTime() + NONCE_TTL_MS, hash });
+    this.waiting.set(nonce, { expiresAt: this.now().getTime() + NONCE_TTL_MS, hash, address });
     this.byHash.set(hash, nonce);
+    own.add(nonce);
+    this.byAddress.set(address, own);
     return nonce;
   }
 
@@ -50,12 +76,17 @@ export class NonceStore {
   clear(): void {
     this.waiting.clear();
     this.byHash.clear();
+    this.byAddress.clear();
   }
 
   private drop(nonce: string): void {
     const entry = this.waiting.get(nonce);
-    if (entry) this.byHash.delete(entry.hash);
+    if (!entry) return;
+    this.byHash.delete(entry.hash);
     this.waiting.delete(nonce);
+    const own = this.byAddress.get(entry.address);
+    own?.delete(nonce);
+    if (own?.size === 0) this.byAddress.delete(entry.address);
   }
 
   private prune(): void {

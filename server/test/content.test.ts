@@ -5,6 +5,9 @@ import { misfits, object, type Shape, strictJson } from './shape';
 
 type Row = Record<string, unknown>;
 
+/** The moment the content is judged at: its challenges have ended, run and lie ahead then. */
+const NOW = new Date('2025-03-10T10:00:00Z');
+
 describe('sample content', () => {
   let server: TestServer;
   let token: string;
@@ -12,7 +15,7 @@ describe('sample content', () => {
   const read = (name: string) => JSON.parse(raw[name]) as Row[];
 
   beforeAll(async () => {
-    server = await startTestServer({ publicUrl: 'http://kindday.test:8787' });
+    server = await startTestServer({ publicUrl: 'http://kindday.test:8787', clock: () => NOW });
     token = await server.anonymousToken();
     for (const [name, fields] of [
       ['routines', {}],
@@ -77,7 +80,7 @@ describe('sample content', () => {
     const challenges = read('Challenges');
     expect(challenges.length).toBeGreaterThanOrEqual(5);
     for (const c of challenges) expect((c.SubContents as Row[]).length).toBeGreaterThanOrEqual(2);
-    const now = new Date().toISOString();
+    const now = NOW.toISOString();
     const when = (c: Row) =>
       String(c.EndDate) < now ? 'ended' : String(c.StartDate) > now ? 'later' : 'running';
     expect(new Set(challenges.map(when))).toEqual(new Set(['ended', 'later', 'running']));

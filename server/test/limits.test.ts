@@ -93,20 +93,47 @@ describe('issuing tokens', () => {
     expect(store.size).toBe(2_000);
   });
 
-  it('lets the oldest token make room when the store is full, and revokes a member by index', () => {
-    const store = new TokenStore(() => new Date(0), 60, 3);
+  it('lets the oldest token of a kind make room when its bound is full, and revokes a member by index', () => {
+    const store = new TokenStore(() => new Date(0), 60, { member: 3, anonymous: 1 });
     const first = store.issue({ kind: 'member', memberId: 'ana' });
     const second = store.issue({ kind: 'member', memberId: 'bo' });
     const third = store.issue({ kind: 'member', memberId: 'ana' });
-    const fourth = store.issue({ kind: 'anonymous' });
+    const fourth = store.issue({ kind: 'member', memberId: 'cy' });
     expect([first, second, third, fourth].map((t) => store.resolve(t)?.kind ?? null)).toEqual([
       null,
       'member',
       'member',
-      'anonymous',
+      'member',
     ]);
     store.revokeMember('ana');
     expect([second, third].map((t) => store.resolve(t) !== null)).toEqual([true, false]);
+    // a revoked token frees its place: a new member token pushes out no live one
+    store.issue({ kind: 'member', memberId: 'dee' });
+    expect([second, fourth].map((t) => store.resolve(t) !== null)).toEqual([true, true]);
+  });
+
+  it('never lets anonymous tokens push out a member token, however many are asked for', () => {
+    let now = 0;
+    const store = new TokenStore(() => new Date(now), 60, { member: 2, anonymous: 100 });
+    const members = [
+      store.issue({ kind: 'member', memberId: 'ana' }),
+      store.issue({ kind: 'member', memberId: 'bo' }),
+    ];
+    const firstAnonymous = store.issue({ kind: 'anonymous' });
+    let lastAnonymous = '';
+    for (let i = 0; i < 10_000; i++) lastAnonymous = store.issue({ kind: 'anonymous' });
+    expect(members.map((t) => store.resolve(t))).toEqual([
+      { kind: 'member', memberId: 'ana' },
+      { kind: 'member', memberId: 'bo' },
+    ]);
+    expect([firstAnonymous, lastAnonymous].map((t) => store.resolve(t)?.kind ?? null)).toEqual([
+      null,
+      'anonymous',
+    ]);
+    expect(store.size).toBe(102);
+    // expired member tokens still go
+    now += 61_000;
+    expect(members.map((t) => store.resolve(t))).toEqual([null, null]);
   });
 });
 

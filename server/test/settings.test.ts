@@ -23,6 +23,10 @@ describe('settings from the environment', () => {
       devIdentity: false,
       // the reminders' bound comes from the content
       storageLimits: { timelineEntries: 20_000, pushTokens: 20, scoreDays: 20_000, taskDays: 20_000 },
+      rateLimits: { getToken: 1_200, loginNonce: 300, userLogin: 300, other: 30_000 },
+      tokenBounds: { member: 200_000, anonymous: 100_000 },
+      nonceBounds: { total: 10_000, perAddress: 500 },
+      secretMaxIdleDays: 180,
       // a real provider is off until the app's client ids at it are set
       signIn: { google: null, apple: null },
     });
@@ -56,6 +60,15 @@ describe('settings from the environment', () => {
         KINDDAY_MAX_REMINDERS: '30',
         KINDDAY_MAX_SCORE_DAYS: '400',
         KINDDAY_MAX_TASK_DAYS: '0',
+        KINDDAY_RATE_GET_TOKEN: '10',
+        KINDDAY_RATE_LOGIN_NONCE: '11',
+        KINDDAY_RATE_USER_LOGIN: '12',
+        KINDDAY_RATE_OTHER: '13',
+        KINDDAY_MAX_MEMBER_TOKENS: '14',
+        KINDDAY_MAX_ANONYMOUS_TOKENS: '15',
+        KINDDAY_MAX_NONCES: '16',
+        KINDDAY_NONCES_PER_ADDRESS: '17',
+        KINDDAY_SECRET_MAX_IDLE_DAYS: '18',
       }),
     ).toEqual({
       port: 9000,
@@ -71,6 +84,10 @@ describe('settings from the environment', () => {
       appOrigins: ['http://a.test', 'capacitor://localhost'],
       devIdentity: true,
       storageLimits: { timelineEntries: 100, pushTokens: 2, reminders: 30, scoreDays: 400, taskDays: 0 },
+      rateLimits: { getToken: 10, loginNonce: 11, userLogin: 12, other: 13 },
+      tokenBounds: { member: 14, anonymous: 15 },
+      nonceBounds: { total: 16, perAddress: 17 },
+      secretMaxIdleDays: 18,
       signIn: {
         google: {
           audiences: ['web.apps', 'android.apps'],
@@ -123,6 +140,14 @@ describe('settings from the environment', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it.each([
+    ['KINDDAY_RATE_GET_TOKEN', '0'],
+    ['KINDDAY_NONCES_PER_ADDRESS', '0'],
+    ['KINDDAY_SECRET_MAX_IDLE_DAYS', 'half a year'],
+  ])('refuses a bound %s of %s', (key, value) => {
+    expect(() => optionsFromEnv({ [key]: value })).toThrow(key);
   });
 
   it('will not start without a default identifier', async () => {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { exportJWK, generateKeyPair, type JWTPayload, SignJWT } from 'jose';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { hashedNonce } from '../signIn/nonces';
+import { hashedNonce, NONCE_TTL_MS } from '../signIn/nonces';
 import { googleMemberId } from '../signIn/verify';
 import { DEFAULT_ID, startTestServer, type TestServer } from './helpers';
 
@@ -57,9 +57,12 @@ interface Context {
   nonce(): Promise<string>;
   /** Signs a member in for real (to stage a case); answers its status. */
   accept(attempt: Attempt): Promise<string>;
+  /** Moves the server's clock on (back to NOW before each test). */
+  wait(ms: number): void;
 }
 
 let server: TestServer;
+let clockAt = NOW;
 let dir: string;
 let reader: Database.Database;
 const count = (table: string) => reader.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
@@ -105,7 +108,7 @@ beforeAll(async () => {
   const file = join(dir, 'server.db');
   server = await startTestServer({
     dbFile: file,
-    clock: () => NOW,
+    clock: () => clockAt,
     signIn: {
       google: {
         issuers: [GOOGLE.iss, 'accounts.google.com'],
@@ -123,6 +126,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
+  clockAt = NOW;
   await server.post('reset');
 });
 
@@ -138,6 +142,9 @@ const context = (): Context => ({
   async accept(attempt) {
     const answer = (await (await login(attempt)).json()) as { status: string };
     return answer.status;
+  },
+  wait(ms) {
+    clockAt = new Date(clockAt.getTime() + ms);
   },
 });
 
@@ -248,6 +255,36 @@ describe('userLogin with a verified ID token', () => {
         way: 'Google',
         token: await mint(googleClaims(await c.nonce(), { email_verified: false })),
       }),
+      'unverified',
+    ],
+    [
+      'a token that does not say whether the e-mail is verified',
+      async (c) => ({
+        way: 'Google',
+        token: await mint(googleClaims(await c.nonce(), { email_verified: undefined })),
+      }),
+      'unverified',
+    ],
+    [
+      'a token without expiry',
+      async (c) => ({ way: 'Google', token: await mint(googleClaims(await c.nonce(), { exp: undefined })) }),
+      'unverified',
+    ],
+    [
+      'a token issued more than an hour ago (its expiry still ahead)',
+      async (c) => ({
+        way: 'Google',
+        token: await mint(googleClaims(await c.nonce(), { iat: nowS - 3600 - 120, exp: nowS + 3600 })),
+      }),
+      'unverified',
+    ],
+    [
+      'a nonce older than its ten minutes',
+      async (c) => {
+        const nonce = await c.nonce();
+        c.wait(NONCE_TTL_MS + 1_000);
+        return { way: 'Google', token: await mint(googleClaims(nonce)) };
+      },
       'unverified',
     ],
     [

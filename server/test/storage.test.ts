@@ -205,10 +205,12 @@ it('counts the timeline entries of a database written before the server counted 
     });
     const { secret } = (await seeded.json()) as { secret: string };
     await first.close();
-    // the schema as it was: no count, no triggers
+    // the schema as it was: no count, no triggers (and no secret use times, which came later)
     const older = new Database(file);
     older.exec(`DROP TRIGGER timeline_entry_added; DROP TRIGGER timeline_entry_removed; DROP INDEX push_tokens_member;
-      ALTER TABLE members DROP COLUMN timeline_entries; PRAGMA user_version = 3;`);
+      ALTER TABLE members DROP COLUMN timeline_entries;
+      DROP INDEX member_secrets_member; ALTER TABLE member_secrets DROP COLUMN last_used_at;
+      PRAGMA user_version = 3;`);
     older.close();
     const server = await startTestServer({ dbFile: file, storageLimits: { timelineEntries: 3 } });
     try {
