@@ -2,7 +2,14 @@ import { join } from 'node:path';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import {
+  DEFAULT_LARGE_BODY_LIMITS,
+  LARGE_BODY_BYTES,
+  type LargeBodyLimits,
+  largeBodyGate,
+  SMALL_BODY_BYTES,
+} from './bodyLimits';
 import { CONTENT_DIR, type Content, loadContent } from './content';
 import { dayText } from './dates';
 import { clearDatabase, openDatabase } from './db';
@@ -61,6 +68,8 @@ export interface ServerOptions {
   metricsLimits?: Partial<MetricsLimits>;
   /** Where the cause of a 500 is written; the standard error by default. */
   errorLog?: (line: string) => void;
+  /** How many large bodies (backup inserts) are read at once, and how many wait for their turn. */
+  largeBodies?: Partial<LargeBodyLimits>;
 }
 
 export interface RunningServer {
@@ -138,7 +147,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: 5 * 1024 * 1024,
+    // the default of every route; the one that takes backups allows more (see bodyLimits.ts)
+    bodyLimit: SMALL_BODY_BYTES,
     // a request whose headers and body have not all arrived by then is answered 408 and closed,
     // so clients that stall cannot hold the server's connections
     requestTimeout,
@@ -233,7 +243,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     return { token: tokens.issue({ kind: 'member', memberId: member }) };
   });
 
-  app.post<{ Params: { name: string } }>('/api/:name', async (request, reply) => {
+  const answerRequest = async (
+    request: FastifyRequest<{ Params: { name: string } }>,
+    reply: FastifyReply,
+  ) => {
     const { name } = request.params;
     const entries = entriesOf(request);
     const header = request.headers.auth_token;
@@ -291,7 +304,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       if (error instanceof BadRequest) return reply.code(400).send({ error: error.message });
       throw error;
     }
-  });
+  };
+  app.post<{ Params: { name: string } }>('/api/:name', answerRequest);
+  // a backup insert is the one form with a large body
+  app.post<{ Params: { name: string } }>(
+    '/api/:name(^BackUpServices$)',
+    {
+      bodyLimit: LARGE_BODY_BYTES,
+      onRequest: largeBodyGate({ ...DEFAULT_LARGE_BODY_LIMITS, ...options.largeBodies }),
+    },
+    answerRequest,
+  );
 
   app.get('/geo/json', async () => ({ countryCode: 'NL' }));
 

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEFAULT_ORIGINS, type ServerOptions } from './app';
+import { DEFAULT_LARGE_BODY_LIMITS } from './bodyLimits';
 import type { IdentityProvider } from './signIn/verify';
 
 export const REPO_ROOT = join(import.meta.dirname, '..');
@@ -60,6 +61,10 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     requestTimeoutMs: integer(env, 'KINDDAY_REQUEST_TIMEOUT_MS', 30_000),
     appOrigins: origins?.length ? origins : DEFAULT_ORIGINS,
     devIdentity: env.KINDDAY_DEV_IDENTITY === '1',
+    largeBodies: {
+      reading: integer(env, 'KINDDAY_LARGE_BODIES_READING', DEFAULT_LARGE_BODY_LIMITS.reading),
+      waiting: integer(env, 'KINDDAY_LARGE_BODIES_WAITING', DEFAULT_LARGE_BODY_LIMITS.waiting),
+    },
     signIn: {
       google: identityProvider(env, 'KINDDAY_GOOGLE', {
         issuers: ['https://accounts.google.com', 'accounts.google.com'],

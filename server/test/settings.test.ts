@@ -17,6 +17,7 @@ describe('settings from the environment', () => {
       requestTimeoutMs: 30_000,
       appOrigins: DEFAULT_ORIGINS,
       devIdentity: false,
+      largeBodies: { reading: 4, waiting: 64 },
       // a real provider is off until the app's client ids at it are set
       signIn: { google: null, apple: null },
     });
@@ -37,6 +38,8 @@ describe('settings from the environment', () => {
         KINDDAY_REQUEST_TIMEOUT_MS: '5000',
         KINDDAY_APP_ORIGINS: 'http://a.test, capacitor://localhost',
         KINDDAY_DEV_IDENTITY: '1',
+        KINDDAY_LARGE_BODIES_READING: '2',
+        KINDDAY_LARGE_BODIES_WAITING: '10',
         KINDDAY_GOOGLE_CLIENT_IDS: 'web.apps, android.apps',
         KINDDAY_APPLE_CLIENT_IDS: 'app.kindday',
         KINDDAY_APPLE_ISSUERS: 'https://apple.test',
@@ -54,6 +57,7 @@ describe('settings from the environment', () => {
       requestTimeoutMs: 5000,
       appOrigins: ['http://a.test', 'capacitor://localhost'],
       devIdentity: true,
+      largeBodies: { reading: 2, waiting: 10 },
       signIn: {
         google: {
           audiences: ['web.apps', 'android.apps'],
