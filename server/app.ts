@@ -18,11 +18,12 @@ import { type Fault, type StagedAnswer, sendFault, takeFault } from './faults';
 import { HANDLERS } from './handlers';
 import { loginRefused } from './handlers/account';
 import type { RequestContext } from './handlers/context';
+import { guardHosts } from './hosts';
 import { JsonText } from './jsonText';
 import { type MetricsLimits, type MetricsServer, startMetrics, urlHost } from './metrics';
 import { defaultProviderSettings, type ProviderSettings, providerAnswer } from './provider';
 import { findRequest, matchForm, SECRET_FIELDS, uniqueFields } from './requests';
-import { type DevIdentity, startDevIdentity } from './signIn/devIdentity';
+import { DEV_IDENTITY_PATH, type DevIdentity, startDevIdentity } from './signIn/devIdentity';
 import { NonceStore } from './signIn/nonces';
 import { IdTokenVerifier, type LoginWay, type SignInProviders, SignInRefused } from './signIn/verify';
 import { registerTestControl } from './test-control';
@@ -187,6 +188,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       errorLog(`${request.method} ${request.url} → ${status}: ${error.stack ?? error.message}`);
     reply.code(status).send({ error: status >= 500 ? 'Internal server error' : error.message });
   });
+
+  // the development interfaces answer only requests addressed to this machine
+  guardHosts(app, ['/__test/', `${DEV_IDENTITY_PATH}/`], () => [
+    urlHost(host),
+    publicUrl && new URL(publicUrl).host,
+  ]);
 
   const entriesOf = (request: FastifyRequest): [string, string][] =>
     request.body instanceof FormBody ? request.body.entries : [];
