@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
 import { googleMemberId, signInAs, transitionsEnded } from './support/app';
 import { storeSignIn, TestBackend } from './support/backend';
+import { expect, type Page, test } from './support/test';
 
 // The front door: intro slides, first questions, the sign-in through the backend's development
 // identity provider, the terms sheet and the splash screen's "Sign in again".
