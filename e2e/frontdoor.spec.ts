@@ -195,6 +195,13 @@ test('a refused sign-in says why and stores nothing', async ({ page }) => {
     'false',
   );
   await expect(close).toBeEnabled();
+  // the chooser that the app opens lists the account chosen before
+  const [again] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByRole('button', { name: 'Continue with Google' }).click(),
+  ]);
+  await expect(again.getByRole('button', { name: /bo@example\.com/ })).toBeVisible();
+  await again.close();
 });
 
 test('the terms sheet shows both pages, and its failure while the site is down', async ({ page }) => {
