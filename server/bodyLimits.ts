@@ -33,6 +33,9 @@ const RETRY_AFTER_S = 5;
  * A turn ends when the answer has gone or the connection closed.
  */
 export function largeBodyGate(limits: LargeBodyLimits) {
+  // with none read, the waiting ones would wait for ever
+  if (!(limits.reading >= 1))
+    throw new Error('At least one large body must be read at a time (KINDDAY_LARGE_BODIES_READING).');
   let reading = 0;
   const waiting = new Set<() => void>();
 

@@ -122,3 +122,9 @@ describe('body limits', () => {
     waiting.socket.destroy();
   });
 });
+
+it('refuses to start when no large body could ever be read', async () => {
+  await expect(startTestServer({ largeBodies: { reading: 0 } })).rejects.toThrow(
+    /KINDDAY_LARGE_BODIES_READING/,
+  );
+});
