@@ -2,9 +2,9 @@
 // roles, zoom, keyboard).
 // Texts over pictures are not measured by axe; their scrims are ours and part of the art.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
 import { anaMaria, dayTimeBox as box, morning, openToday, storeRoutine } from './support/app';
 import { TestBackend } from './support/backend';
+import { expect, type Page, test } from './support/test';
 
 /** The serious and critical violations on the page now, one line each ("rule: element, …"). */
 async function seriousViolations(page: Page): Promise<string[]> {

@@ -1,4 +1,3 @@
-import { expect, type Page, test } from '@playwright/test';
 import {
   anaMaria,
   morning,
@@ -8,6 +7,7 @@ import {
   storedReminders,
 } from './support/app';
 import { seedStorage, TestBackend } from './support/backend';
+import { expect, type Page, test } from './support/test';
 
 let backend: TestBackend;
 

@@ -1,6 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { anaMaria, morning, openToday } from './support/app';
 import { seedStorage, TestBackend } from './support/backend';
+import { expect, type Locator, type Page, test } from './support/test';
 
 // Ana Maria's totals: physical 12, emotional 7, mental 5, spiritual 3 — so her lowest type is
 // SPIRITUAL, the second-lowest MENTHAL and the highest PHYSICAL.

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
 import { googleMemberId, signInAs, storedReminders, transitionsEnded } from './support/app';
 import { storeSignIn, TestBackend } from './support/backend';
+import { expect, type Page, test } from './support/test';
 
 // The front door: intro slides, first questions, the sign-in through the backend's development
 // identity provider, the terms sheet and the splash screen's "Sign in again".
@@ -216,6 +216,13 @@ test('a refused sign-in says why and stores nothing', async ({ page }) => {
     'false',
   );
   await expect(close).toBeEnabled();
+  // the chooser that the app opens lists the account chosen before
+  const [again] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByRole('button', { name: 'Continue with Google' }).click(),
+  ]);
+  await expect(again.getByRole('button', { name: /bo@example\.com/ })).toBeVisible();
+  await again.close();
 });
 
 test('"Cancel" after a failed step undoes the sign-in on the device, its challenge reminders too', async ({

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
 import { anaMaria, dayTimeBox as box, morning, openToday } from './support/app';
 import { TestBackend } from './support/backend';
+import { expect, type Page, test } from './support/test';
 
 let backend: TestBackend;
 

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
 import { anaMaria, morning, openToday, query } from './support/app';
 import { TestBackend } from './support/backend';
+import { expect, type Page, test } from './support/test';
 
 let backend: TestBackend;
 

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
 import { walkRoutine } from './support/app';
 import { seedStorage } from './support/backend';
+import { expect, type Page, test } from './support/test';
 
 const routineRow = walkRoutine('member-ld1');
 

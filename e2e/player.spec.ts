@@ -1,4 +1,3 @@
-import { expect, type Page, test } from '@playwright/test';
 import { API_URL } from './support/addresses';
 import {
   anaMaria,
@@ -10,6 +9,7 @@ import {
   storeRoutine,
 } from './support/app';
 import { TestBackend } from './support/backend';
+import { expect, type Page, test } from './support/test';
 
 const today = '2024-03-05';
 

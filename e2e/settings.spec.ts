@@ -1,4 +1,3 @@
-import { expect, type Page, test } from '@playwright/test';
 import { API_URL } from './support/addresses';
 import {
   anaMaria,
@@ -11,6 +10,7 @@ import {
   walkRoutine,
 } from './support/app';
 import { TestBackend } from './support/backend';
+import { expect, type Page, test } from './support/test';
 
 let backend: TestBackend;
 

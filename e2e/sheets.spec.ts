@@ -1,6 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { anaMaria, dayTimeBox, morning, openToday, query } from './support/app';
 import { TestBackend } from './support/backend';
+import { expect, type Locator, type Page, test } from './support/test';
 
 /** Drags down from the middle of `from` by `distance` px, as a finger would, in `steps` moves. */
 async function dragDown(page: Page, from: Locator, distance: number, steps = 10) {

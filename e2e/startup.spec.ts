@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { seedStorage, storeSignIn, TestBackend } from './support/backend';
+import { expect, test } from './support/test';
 
 let backend: TestBackend;
 
@@ -30,6 +30,28 @@ test('while a slow backend holds start-up back, the page already shows the logo'
   await expect(page.getByTestId('splash')).toHaveCount(0);
   release();
   await expect(page.getByRole('heading', { name: 'Welcome to Kindday!' })).toBeVisible();
+});
+
+test('the page runs no script that lands in it from elsewhere', async ({ page, policyViolations }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome to Kindday!' })).toBeVisible();
+  const ran = await page.evaluate(async () => {
+    const inline = document.createElement('script');
+    inline.textContent = 'window.kinddayInjected = "inline"';
+    document.head.append(inline);
+    const foreign = document.createElement('script');
+    foreign.src = 'http://elsewhere.invalid/x.js';
+    const refused = new Promise((resolve) => foreign.addEventListener('error', resolve));
+    document.head.append(foreign);
+    await refused;
+    return (window as { kinddayInjected?: string }).kinddayInjected ?? null;
+  });
+  expect(ran).toBeNull();
+  await expect
+    .poll(() => policyViolations.filter((v) => typeof v !== 'string').map((v) => v.directive))
+    .toEqual(['script-src-elem', 'script-src-elem']);
+  // provoked here: the watch of every test stays on
+  policyViolations.length = 0;
 });
 
 test('a stored sign-in that cannot be read counts as no sign-in', async ({ page }) => {

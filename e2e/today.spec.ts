@@ -1,4 +1,3 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { APP_URL } from './support/addresses';
 import {
   anaMaria,
@@ -10,6 +9,7 @@ import {
   storeRoutine,
 } from './support/app';
 import { TestBackend } from './support/backend';
+import { expect, type Locator, type Page, test } from './support/test';
 
 let backend: TestBackend;
 

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { seedStorage, storeSignIn, TestBackend } from './support/backend';
+import { expect, test } from './support/test';
 
 let backend: TestBackend;
 

@@ -2,8 +2,15 @@ import { join } from 'node:path';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { jsonNestsDeeperThan, MAX_JSON_DEPTH } from '../api/requests';
+import {
+  DEFAULT_LARGE_BODY_LIMITS,
+  LARGE_BODY_BYTES,
+  type LargeBodyLimits,
+  largeBodyGate,
+  SMALL_BODY_BYTES,
+} from './bodyLimits';
 import { ConnectionGuard, type ConnectionLimits, DEFAULT_CONNECTION_LIMITS, idleCuts } from './connections';
 import { CONTENT_DIR, type Content, loadContent } from './content';
 import { dayText } from './dates';
@@ -13,13 +20,14 @@ import { type Fault, type StagedAnswer, sendFault, takeFault } from './faults';
 import { HANDLERS } from './handlers';
 import { loginRefused } from './handlers/account';
 import type { RequestContext } from './handlers/context';
+import { guardHosts } from './hosts';
 import { JsonText } from './jsonText';
 import { DEFAULT_STORAGE_LIMITS, remindersAllowed, type StorageLimits } from './limits';
 import { type MetricsLimits, type MetricsServer, startMetrics, urlHost } from './metrics';
 import { defaultProviderSettings, type ProviderSettings, providerAnswer } from './provider';
 import { clientAddress, DEFAULT_RATE_LIMITS, type RateLimits, registerRateLimits } from './rateLimits';
 import { findRequest, matchForm, SECRET_FIELDS, uniqueFields } from './requests';
-import { type DevIdentity, startDevIdentity } from './signIn/devIdentity';
+import { DEV_IDENTITY_PATH, type DevIdentity, startDevIdentity } from './signIn/devIdentity';
 import { type NonceBounds, NonceStore } from './signIn/nonces';
 import { IdTokenVerifier, type LoginWay, type SignInProviders, SignInRefused } from './signIn/verify';
 import { registerTestControl } from './test-control';
@@ -80,6 +88,8 @@ export interface ServerOptions {
   errorLog?: (line: string) => void;
   /** The rows of each kind that a member may keep (see server/limits.ts for the defaults). */
   storageLimits?: Partial<StorageLimits>;
+  /** How many large bodies (backup inserts) are read at once, and how many wait for their turn. */
+  largeBodies?: Partial<LargeBodyLimits>;
 }
 
 export interface RunningServer {
@@ -161,7 +171,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: 5 * 1024 * 1024,
+    // the default of every route; the one that takes backups allows more (see bodyLimits.ts)
+    bodyLimit: SMALL_BODY_BYTES,
     // a request whose headers and body have not all arrived by then is answered 408 and closed,
     // so clients that stall cannot hold the server's connections
     requestTimeout,
@@ -211,6 +222,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       errorLog(`${request.method} ${request.url} → ${status}: ${error.stack ?? error.message}`);
     reply.code(status).send({ error: status >= 500 ? 'Internal server error' : error.message });
   });
+
+  // the development interfaces answer only requests addressed to this machine
+  guardHosts(app, ['/__test/', `${DEV_IDENTITY_PATH}/`], () => [
+    urlHost(host),
+    publicUrl && new URL(publicUrl).host,
+  ]);
 
   const entriesOf = (request: FastifyRequest): [string, string][] =>
     request.body instanceof FormBody ? request.body.entries : [];
@@ -287,7 +304,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     return { token: tokens.issue({ kind: 'member', memberId: member }) };
   });
 
-  app.post<{ Params: { name: string } }>('/api/:name', async (request, reply) => {
+  const answerRequest = async (
+    request: FastifyRequest<{ Params: { name: string } }>,
+    reply: FastifyReply,
+  ) => {
     const { name } = request.params;
     const entries = entriesOf(request);
     const header = request.headers.auth_token;
@@ -354,7 +374,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         return reply.code(413).send({ error: `${name}: ${error.message}; nothing was stored` });
       throw error;
     }
-  });
+  };
+  app.post<{ Params: { name: string } }>('/api/:name', answerRequest);
+  // a backup insert is the one form with a large body
+  app.post<{ Params: { name: string } }>(
+    '/api/:name(^BackUpServices$)',
+    {
+      bodyLimit: LARGE_BODY_BYTES,
+      onRequest: largeBodyGate({ ...DEFAULT_LARGE_BODY_LIMITS, ...options.largeBodies }),
+    },
+    answerRequest,
+  );
 
   /**
    * After a member's removal is committed: their metrics events and recent sign-in go, and the

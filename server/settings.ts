@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEFAULT_ORIGINS, DEFAULT_SECRET_MAX_IDLE_DAYS, type ServerOptions } from './app';
+import { DEFAULT_LARGE_BODY_LIMITS } from './bodyLimits';
 import { DEFAULT_CONNECTION_LIMITS } from './connections';
 import { DEFAULT_STORAGE_LIMITS, type StorageLimits } from './limits';
 import { DEFAULT_RATE_LIMITS } from './rateLimits';
@@ -107,6 +108,10 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
       perAddress: bound(env, 'KINDDAY_NONCES_PER_ADDRESS', DEFAULT_NONCE_BOUNDS.perAddress),
     },
     secretMaxIdleDays: bound(env, 'KINDDAY_SECRET_MAX_IDLE_DAYS', DEFAULT_SECRET_MAX_IDLE_DAYS),
+    largeBodies: {
+      reading: integer(env, 'KINDDAY_LARGE_BODIES_READING', DEFAULT_LARGE_BODY_LIMITS.reading),
+      waiting: integer(env, 'KINDDAY_LARGE_BODIES_WAITING', DEFAULT_LARGE_BODY_LIMITS.waiting),
+    },
     signIn: {
       google: identityProvider(env, 'KINDDAY_GOOGLE', {
         issuers: ['https://accounts.google.com', 'accounts.google.com'],

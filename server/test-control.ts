@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerState } from './app';
+import { LARGE_BODY_BYTES } from './bodyLimits';
 import { type Content, dailyStepsOf } from './content';
 import { dayText, isDayText, isMomentText, momentText } from './dates';
 import type { Db } from './db';
@@ -78,6 +79,8 @@ export function registerTestControl(app: FastifyInstance, deps: TestControlDeps)
     app.route({
       method,
       url: `/__test/${path}`,
+      // a seeded member may carry backups as large as the app's
+      bodyLimit: LARGE_BODY_BYTES,
       handler: async (request, reply: FastifyReply) => {
         if (method === 'POST' && !isJsonType(request.headers['content-type']))
           return reply.code(415).send({ error: 'the body must be JSON (Content-Type: application/json)' });

@@ -2,9 +2,11 @@
 // Backend figures: the local backend (server/) in a process of its own on a file database,
 // loaded with autocannon over loopback, 50 connections for a few seconds per request. Prints
 // requests per second with the median and 99th-percentile latency of each, the server's
-// resident memory before and after, and GetToken again once 50,000 tokens are live.
+// resident memory before and after, and GetToken again once 50,000 tokens are live; then, in a
+// fresh process, the peak resident memory while 400 clients upload 4.9 MiB bodies at once.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
@@ -26,6 +28,12 @@ function residentMb(pid) {
   } catch {
     return '?';
   }
+}
+
+/** The server's peak resident memory since it started, in MB (Linux: /proc). */
+function peakResidentMb(pid) {
+  const kb = Number(/VmHWM:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]);
+  return Number.isFinite(kb) ? (kb / 1024).toFixed(0) : '?';
 }
 
 /** Starts `npm run server`'s entry on free ports and waits for its address. */
@@ -97,10 +105,81 @@ async function seed(root, dbFile) {
   }
 }
 
+const UPLOADS = 400;
+const UPLOAD_BYTES = Math.round(4.9 * 1024 * 1024);
+
+/**
+ * `UPLOADS` clients post a 4.9 MiB form at once to the address; the answers by status (a
+ * connection the server closed before reading the whole body counts as "closed").
+ */
+async function uploadAll(url, headers) {
+  const body = Buffer.alloc(UPLOAD_BYTES, 'a');
+  body.write(`accountEmail=bench%40example.com&accountProof=`);
+  const outcomes = new Map();
+  const one = () =>
+    new Promise((resolve) => {
+      // the first of an answer or a closed connection counts (a write may fail after the answer)
+      let counted = false;
+      const count = (key) => {
+        if (counted) return;
+        counted = true;
+        outcomes.set(key, (outcomes.get(key) ?? 0) + 1);
+        resolve(undefined);
+      };
+      const req = httpRequest(url, {
+        method: 'POST',
+        agent: false,
+        headers: { ...form, ...headers, 'content-length': UPLOAD_BYTES },
+      });
+      req.once('response', (res) => {
+        res.resume();
+        count(String(res.statusCode));
+      });
+      req.once('error', () => count('closed'));
+      req.end(body);
+    });
+  await Promise.all(Array.from({ length: UPLOADS }, one));
+  return [...outcomes].map(([status, n]) => `${n} × ${status}`).join(', ');
+}
+
+/** Peak resident memory of a fresh backend while the uploads go to GetToken, then to a backup. */
+export async function uploadFigures(root, dbFile, secret) {
+  const { child, url } = await startBackend(root, dbFile);
+  try {
+    const member = (
+      await post(
+        `${url}/api/GetToken`,
+        new URLSearchParams({ accountEmail: email, accountProof: secret }).toString(),
+      )
+    ).token;
+    console.log(`backend resident memory before the uploads: ${residentMb(child.pid)} MB`);
+    const tokens = await uploadAll(`${url}/api/GetToken`, {});
+    console.log(
+      `backend ${UPLOADS} concurrent 4.9 MiB uploads to GetToken (${tokens}): peak resident memory ${peakResidentMb(child.pid)} MB, after ${residentMb(child.pid)} MB`,
+    );
+    const backups = await uploadAll(`${url}/api/BackUpServices`, { auth_token: member });
+    console.log(
+      `backend ${UPLOADS} concurrent 4.9 MiB uploads to BackUpServices (${backups}): peak resident memory ${peakResidentMb(child.pid)} MB, after ${residentMb(child.pid)} MB`,
+    );
+  } finally {
+    await stop(child);
+  }
+}
+
 export async function backendFigures(root) {
   const dir = mkdtempSync(join(tmpdir(), 'kindday-bench-backend-'));
   const dbFile = join(dir, 'server.db');
-  const secret = await seed(root, dbFile);
+  try {
+    const secret = await seed(root, dbFile);
+    await loadFigures(root, dbFile, secret);
+    await uploadFigures(root, dbFile, secret);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Requests per second of the honest path, 50 connections each. */
+async function loadFigures(root, dbFile, secret) {
   // measured without the test control, which records every request
   const { child, url } = await startBackend(root, dbFile);
   try {
@@ -178,6 +257,5 @@ export async function backendFigures(root) {
     console.log(`backend resident memory at the end: ${residentMb(child.pid)} MB`);
   } finally {
     await stop(child);
-    rmSync(dir, { recursive: true, force: true });
   }
 }

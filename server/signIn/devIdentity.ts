@@ -45,6 +45,12 @@ function checkAccount(body: Record<string, unknown>): DevAccount | string {
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
+/** The origin of an address, or null. */
+function originOf(address: string | undefined): string | null {
+  if (!address || !URL.canParse(address)) return null;
+  return new URL(address).origin;
+}
+
 /** The chooser page: a list of recent accounts and a form for another one. */
 function chooserPage(appOrigin: string, accounts: DevAccount[], scriptNonce: string): string {
   const recent = accounts
@@ -139,6 +145,9 @@ export async function startDevIdentity(
     const origin = request.query.origin ?? '';
     if (!options.appOrigins.includes(origin))
       return reply.code(400).type('text/plain').send('This origin may not sign in here.');
+    // the recent accounts only for a window that a page of that app origin opened (the browser
+    // names the opener's origin in Referer; another site's page gets the form alone)
+    const fromApp = originOf(request.headers.referer) === origin;
     const scriptNonce = randomBytes(16).toString('base64');
     return reply
       .type('text/html; charset=utf-8')
@@ -147,7 +156,7 @@ export async function startDevIdentity(
         `default-src 'none'; script-src 'nonce-${scriptNonce}'; style-src 'unsafe-inline'; connect-src 'self'; form-action 'none'; frame-ancestors 'none'`,
       )
       .header('referrer-policy', 'no-referrer')
-      .send(chooserPage(origin, recent, scriptNonce));
+      .send(chooserPage(origin, fromApp ? recent : [], scriptNonce));
   });
 
   app.post(`${DEV_IDENTITY_PATH}/token`, async (request, reply) => {

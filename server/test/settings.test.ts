@@ -27,6 +27,7 @@ describe('settings from the environment', () => {
       tokenBounds: { member: 200_000, anonymous: 100_000 },
       nonceBounds: { total: 10_000, perAddress: 500 },
       secretMaxIdleDays: 180,
+      largeBodies: { reading: 4, waiting: 64 },
       // a real provider is off until the app's client ids at it are set
       signIn: { google: null, apple: null },
     });
@@ -51,6 +52,8 @@ describe('settings from the environment', () => {
         KINDDAY_HEADERS_TIMEOUT_MS: '3000',
         KINDDAY_APP_ORIGINS: 'http://a.test, capacitor://localhost',
         KINDDAY_DEV_IDENTITY: '1',
+        KINDDAY_LARGE_BODIES_READING: '2',
+        KINDDAY_LARGE_BODIES_WAITING: '10',
         KINDDAY_GOOGLE_CLIENT_IDS: 'web.apps, android.apps',
         KINDDAY_APPLE_CLIENT_IDS: 'app.kindday',
         KINDDAY_APPLE_ISSUERS: 'https://apple.test',
@@ -88,6 +91,7 @@ describe('settings from the environment', () => {
       tokenBounds: { member: 14, anonymous: 15 },
       nonceBounds: { total: 16, perAddress: 17 },
       secretMaxIdleDays: 18,
+      largeBodies: { reading: 2, waiting: 10 },
       signIn: {
         google: {
           audiences: ['web.apps', 'android.apps'],

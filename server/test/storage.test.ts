@@ -323,8 +323,11 @@ describe('removing a member', () => {
     expect(events).toContain(kept.email);
     expect(events).toContain(keptId);
 
+    // the chooser as the app's window opens it (it lists recent accounts only to the app)
     const chooser = await (
-      await fetch(`${server.url}/dev-identity/choose?origin=http://localhost:5173`)
+      await fetch(`${server.url}/dev-identity/choose?origin=http://localhost:5173`, {
+        headers: { referer: 'http://localhost:5173/' },
+      })
     ).text();
     expect(chooser).not.toContain(gone.email);
     expect(chooser).not.toContain('Zora');
