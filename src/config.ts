@@ -36,6 +36,8 @@ export interface AppConfig {
   requestTimeoutMs: number;
   /** Upper bound of the country lookup. */
   lookupTimeoutMs: number;
+  /** Upper bound of what a start waits for the backend (token, country lookup, settings) in all. */
+  startTimeoutMs: number;
 }
 
 export const config: AppConfig = {
@@ -60,6 +62,7 @@ export const config: AppConfig = {
   pageProbeTimeoutMs: Number(setting('VITE_PAGE_PROBE_TIMEOUT_MS', '8000')),
   requestTimeoutMs: Number(setting('VITE_REQUEST_TIMEOUT_MS', '15000')),
   lookupTimeoutMs: Number(setting('VITE_LOOKUP_TIMEOUT_MS', '5000')),
+  startTimeoutMs: Number(setting('VITE_START_TIMEOUT_MS', '10000')),
 };
 
 /** Tests and the start-up of other hosts change settings here. */
