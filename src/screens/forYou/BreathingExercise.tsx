@@ -46,7 +46,12 @@ export default function BreathingExercise({
         />
       </div>
       <div className="fy-top">
-        <ProgressBars count={state.targetCount} filled={state.cycleCount} dim={0.3} />
+        <ProgressBars
+          count={state.targetCount}
+          filled={state.cycleCount}
+          dim={0.3}
+          label="Breathing cycles"
+        />
         <div className="fy-close-row">
           <CloseButton onClose={close} />
         </div>

@@ -134,7 +134,12 @@ export function ChallengeArea({ challenge, reload, now = () => new Date() }: Cha
             {state.error}
           </p>
         )}
-        <ol className="challenge-area-days">
+        <ol
+          className="challenge-area-days"
+          aria-label={`Days of ${challenge.mainTitle}`}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: the strip scrolls when the days outgrow it, and a keyboard must reach it
+          tabIndex={0}
+        >
           {dayCircles(steps, today).map((circle) => (
             <li
               key={circle.key}
