@@ -182,3 +182,25 @@ test('the daily task is scratched open, completed for its points, and not offere
   await expect(scores(page)).toHaveText(['12', '10', '3', '5']);
   await expect(task).toHaveCount(0);
 });
+
+test('a dismissed daily task closes with its content in it, which goes once the card has closed', async ({
+  page,
+}) => {
+  await page.clock.install({ time: morning });
+  await openToday(page, backend, {
+    ...anaMaria('member-f6'),
+    dailyTask: { date: '2024-03-05', type: 'PHYSICAL', task: 'Stretch for a minute.', isScratch: true },
+  });
+  const task = page.getByTestId('daily-task');
+  await expect(task).toHaveAttribute('data-state', 'revealed');
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 100);
+  await task.getByRole('button', { name: 'Dismiss the task' }).click();
+  await expect(task).toHaveAttribute('data-state', 'closed');
+  // the box shrinks over 200 ms with the task in it (the points badge goes at once)
+  await expect(task.getByText('Stretch for a minute.')).toBeAttached();
+  await expect(task.locator('.dt-badge')).toHaveCount(0);
+  await page.clock.runFor(200);
+  await expect(task.getByText('Stretch for a minute.')).toHaveCount(0);
+  await expect.poll(async () => (await task.boundingBox())?.height).toBe(0);
+});
