@@ -107,6 +107,17 @@ test('the breathing card: the technique, its cycles, then +4 Spiritual', async (
   const start = page_.getByRole('button', { name: '+4 Continue Exercise' });
   await expect(start).toBeEnabled();
   await start.click();
+  // the technique fades out over 500 ms, then goes; the breathing sits at the left of the screen
+  const technique = page_.getByTestId('technique');
+  await expect(technique).toHaveCSS('opacity', '0');
+  await expect(technique).toHaveCSS('transition-duration', '0.5s');
+  await page.clock.runFor(500);
+  await expect(technique).toHaveCount(0);
+  await expect(page_.getByTestId('breathing').locator('svg')).toHaveAttribute(
+    'preserveAspectRatio',
+    'xMinYMid meet',
+  );
+  await page.screenshot({ path: test.info().outputPath('breathing.png') });
   const bars = page_.locator('.fy-bar');
   await expect(bars).toHaveCount(8);
   for (let i = 1; i <= 8; i++) {
