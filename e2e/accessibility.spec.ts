@@ -3,13 +3,30 @@
 // Texts over pictures are not measured by axe; their scrims are ours and part of the art.
 import AxeBuilder from '@axe-core/playwright';
 import { anaMaria, dayTimeBox as box, morning, openToday, storeRoutine } from './support/app';
-import { TestBackend } from './support/backend';
+import { seedStorage, TestBackend } from './support/backend';
 import { expect, type Page, test } from './support/test';
 
-/** The serious and critical violations on the page now, one line each ("rule: element, …"). */
+/**
+ * The serious and critical violations on the page now, one line each ("rule: element, …"). A
+ * contrast that axe measured but left for review (a figure too short to count as text) counts
+ * when it is below what axe expects; one it could not measure (text over a picture) does not.
+ */
 async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
+  const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
+  const lowContrast = incomplete
+    .filter((v) => v.id === 'color-contrast')
+    .map((v) => ({
+      ...v,
+      nodes: v.nodes.filter((n) =>
+        n.any.some((check) => {
+          const data = check.data as { contrastRatio?: number; expectedContrastRatio?: string } | null;
+          const expected = Number.parseFloat(data?.expectedContrastRatio ?? '');
+          return (data?.contrastRatio ?? 0) > 0 && data!.contrastRatio! < expected;
+        }),
+      ),
+    }))
+    .filter((v) => v.nodes.length > 0);
+  return [...violations, ...lowContrast]
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
@@ -143,4 +160,39 @@ test('the front door, the tutorial, the challenges and the settings have no seri
   await page.locator('[data-page="growth"]').getByRole('button', { name: 'Settings' }).click();
   await expect(page.locator('[data-page="settings"]')).toBeVisible();
   await expectLegible(page, 'the settings');
+});
+
+test("Today's challenge pager and the for-you exercises have no serious accessibility violation", async ({
+  page,
+}) => {
+  // the first day of the for-you rotation (the breathing exercise), with a week's challenge
+  // whose day circles overflow their strip
+  await seedStorage(page, { 'CapacitorStorage.forYouStartDate': '2024-03-05T00:00:00.405' });
+  await page.clock.install({ time: morning });
+  await openToday(page, backend, {
+    ...anaMaria('member-a4'),
+    challenges: [{ challengeId: 1, subChallengeId: 12, joinDate: '2024-03-04', completedDays: 1 }],
+  });
+  await expect(page.locator('.challenge-area[data-challenge="1"] .challenge-day').first()).toBeVisible();
+  await expectLegible(page, 'Today with the challenge pager and the for-you card');
+
+  await page.locator('[data-slot="for-you"] .fy-card').getByRole('button', { name: 'START NOW' }).click();
+  const breathing = page.locator('[data-page="breathing-exercise"]');
+  const start = breathing.getByRole('button', { name: '+4 Continue Exercise' });
+  await expect(start).toBeEnabled();
+  await expectLegible(page, "the breathing exercise's technique");
+  await start.click();
+  await expectLegible(page, 'the breathing exercise under way');
+  await breathing.getByRole('button', { name: 'Close' }).click();
+  await expect(breathing).toHaveCount(0);
+
+  // two days on, the awareness exercise with its countdown
+  await seedStorage(page, { 'CapacitorStorage.forYouStartDate': '2024-03-03T00:00:00.405' });
+  await page.reload();
+  await page.locator('[data-slot="for-you"] .fy-card').getByRole('button', { name: 'START NOW' }).click();
+  const awareness = page.locator('[data-page="awareness"]');
+  await page.clock.runFor(10_100);
+  await expect(awareness.getByTestId('countdown')).toHaveText('01:00');
+  await page.clock.runFor(9_000);
+  await expectLegible(page, 'the awareness countdown');
 });

@@ -107,6 +107,17 @@ test('the breathing card: the technique, its cycles, then +4 Spiritual', async (
   const start = page_.getByRole('button', { name: '+4 Continue Exercise' });
   await expect(start).toBeEnabled();
   await start.click();
+  // the technique fades out over 500 ms, then goes; the breathing sits at the left of the screen
+  const technique = page_.getByTestId('technique');
+  await expect(technique).toHaveCSS('opacity', '0');
+  await expect(technique).toHaveCSS('transition-duration', '0.5s');
+  await page.clock.runFor(500);
+  await expect(technique).toHaveCount(0);
+  await expect(page_.getByTestId('breathing').locator('svg')).toHaveAttribute(
+    'preserveAspectRatio',
+    'xMinYMid meet',
+  );
+  await page.screenshot({ path: test.info().outputPath('breathing.png') });
   const bars = page_.locator('.fy-bar');
   await expect(bars).toHaveCount(8);
   for (let i = 1; i <= 8; i++) {
@@ -181,4 +192,26 @@ test('the daily task is scratched open, completed for its points, and not offere
   await expect(page.locator('[data-page="today"]')).toBeVisible();
   await expect(scores(page)).toHaveText(['12', '10', '3', '5']);
   await expect(task).toHaveCount(0);
+});
+
+test('a dismissed daily task closes with its content in it, which goes once the card has closed', async ({
+  page,
+}) => {
+  await page.clock.install({ time: morning });
+  await openToday(page, backend, {
+    ...anaMaria('member-f6'),
+    dailyTask: { date: '2024-03-05', type: 'PHYSICAL', task: 'Stretch for a minute.', isScratch: true },
+  });
+  const task = page.getByTestId('daily-task');
+  await expect(task).toHaveAttribute('data-state', 'revealed');
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 100);
+  await task.getByRole('button', { name: 'Dismiss the task' }).click();
+  await expect(task).toHaveAttribute('data-state', 'closed');
+  // the box shrinks over 200 ms with the task in it (the points badge goes at once)
+  await expect(task.getByText('Stretch for a minute.')).toBeAttached();
+  await expect(task.locator('.dt-badge')).toHaveCount(0);
+  await page.clock.runFor(200);
+  await expect(task.getByText('Stretch for a minute.')).toHaveCount(0);
+  await expect.poll(async () => (await task.boundingBox())?.height).toBe(0);
 });

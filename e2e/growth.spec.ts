@@ -1,4 +1,4 @@
-import { anaMaria, dayTimeBox as box, morning, openToday } from './support/app';
+import { anaMaria, dayTimeBox as box, morning, openAddSheet, openToday } from './support/app';
 import { TestBackend } from './support/backend';
 import { expect, type Page, test } from './support/test';
 
@@ -77,13 +77,7 @@ test('the profile tab charts the points of today after a completed routine; the 
   });
 
   // a routine added from the catalogue, then completed
-  await box(page, 'Morning Routines').click();
-  const list = page.locator('[data-page="routine-times"]');
-  await list.getByRole('button', { name: 'Add a routine' }).click();
-  await page.locator('[data-page="routine-categories"] [data-category="Fresh Start"]').click();
-  await page.locator('[data-page="routine-category"] [data-routine="Drink a Glass of Water"]').click();
-  const sheet = page.locator('[data-sheet="add-routine"]');
-  await sheet.getByRole('button', { name: 'Add to Routines' }).click();
+  const { list, sheet } = await openAddSheet(page, 'Morning Routines', 'Drink a Glass of Water');
   await sheet.getByRole('button', { name: "Don't Remind Me" }).click();
   await list.locator('[data-routine="Drink a Glass of Water"] .routine-card').click();
   await page.locator('[data-page="routine-complete"]').getByRole('button', { name: 'Complete' }).click();

@@ -1,4 +1,4 @@
-import { anaMaria, morning, openToday, query } from './support/app';
+import { anaMaria, morning, openToday, query, transitionsEnded } from './support/app';
 import { TestBackend } from './support/backend';
 import { expect, type Page, test } from './support/test';
 
@@ -99,4 +99,32 @@ test('a journey is started from the Journey tab, shows on Today, and its first s
   await expect(card(page).locator('.today-journey-stage-number')).toHaveText('1');
   const sent = (await backend.requests()).filter((r) => r.name === 'JourneyCompleted');
   expect(sent).toHaveLength(3);
+});
+
+test('the explore dialog stays for a tap on its items and closes for a tap on the empty screen below them', async ({
+  page,
+}) => {
+  await openToday(page, backend, anaMaria('member-j3'));
+  await page.getByRole('button', { name: 'Journey', exact: true }).click();
+  await page.locator('[data-page="journeys"]').getByRole('button', { name: 'Open Calm Within' }).click();
+  await page
+    .locator('[data-page="journey-detail"]')
+    .getByRole('button', { name: 'Let me explore first' })
+    .click();
+  const explore = page.locator('.journey-explore');
+  await expect(explore.locator('li')).toHaveCount(3);
+  await transitionsEnded(page);
+  await page.screenshot({ path: test.info().outputPath('explore.png') });
+
+  await explore.locator('li').first().click();
+  await expect(explore).toBeVisible();
+  const items = await explore.locator('li').last().boundingBox();
+  const screen = page.viewportSize();
+  if (!items || !screen) throw new Error('the dialog is not shown');
+  // the lower half, below the last item (within the list's box)
+  const y = Math.max(items.y + items.height + 40, screen.height * 0.75);
+  const list = await explore.locator('ul').boundingBox();
+  expect(list && list.y + list.height).toBeGreaterThan(y);
+  await page.mouse.click(screen.width / 2, y);
+  await expect(explore).toHaveCount(0);
 });

@@ -294,3 +294,25 @@ test('a refused removal says so and removes nothing; the removal then leaves not
   ]);
   expect(await query(page, 'SELECT Title FROM user_routines')).toEqual([]);
 });
+
+test('a failed reload of an empty backup list shows only the failure, and "Try again" the list', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(morning);
+  await openToday(page, backend, anaMaria('member-s4'));
+  await openSettings(page);
+  await tile(page, 'backup').click();
+  const backups = page.locator('[data-page="backup"]');
+  await expect(backups.getByText('No backups yet.')).toBeVisible();
+  // the backup and the reload of the list after it both fail
+  await backend.failNext('BackUpServices', 'json500', 2);
+  await backups.getByRole('button', { name: 'Create Backup' }).click();
+  await expect(note(page, 'Your backup could not be saved.')).toBeVisible();
+  await expect(backups.getByText('Your backups could not be loaded.')).toBeVisible();
+  await expect(backups.getByText('No backups yet.')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('backups-failed.png') });
+
+  await backups.getByRole('button', { name: 'Try again' }).click();
+  await expect(backups.getByText('No backups yet.')).toBeVisible();
+  await expect(backups.getByText('Your backups could not be loaded.')).toHaveCount(0);
+});

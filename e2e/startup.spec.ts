@@ -1,3 +1,4 @@
+import { API_URL } from './support/addresses';
 import { seedStorage, storeSignIn, TestBackend } from './support/backend';
 import { expect, test } from './support/test';
 
@@ -52,6 +53,24 @@ test('the page runs no script that lands in it from elsewhere', async ({ page, p
     .toEqual(['script-src-elem', 'script-src-elem']);
   // provoked here: the watch of every test stays on
   policyViolations.length = 0;
+});
+
+test('a backend that takes requests and never answers is told as maintenance within ten seconds', async ({
+  page,
+}) => {
+  await page.clock.install();
+  // every request to the backend (the country lookup too) stays unanswered
+  await page.route(`${API_URL}/**`, () => {});
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'Kindday' })).toBeVisible();
+  const alert = page.getByRole('alertdialog');
+  // ten seconds of the page's clock, in small steps so that the start can move on between them
+  for (let elapsed = 0; elapsed < 10_000; elapsed += 250) {
+    await page.clock.runFor(250);
+    await page.waitForTimeout(10);
+  }
+  await expect(alert).toContainText('The Application has maintenance!');
+  await expect(alert).toContainText('Please try again later.');
 });
 
 test('a stored sign-in that cannot be read counts as no sign-in', async ({ page }) => {

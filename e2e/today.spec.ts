@@ -3,6 +3,7 @@ import {
   anaMaria,
   dayTimeBox as box,
   morning,
+  openAddSheet,
   openToday,
   query,
   storedReminders,
@@ -217,4 +218,35 @@ test('a routine found by its tag is added without a reminder, and Today follows 
   await tabs.getByRole('button', { name: 'Today' }).click();
   await expect(box(page, 'Evening Routines')).toContainText('100% Completed');
   await expect(box(page, 'Evening Routines').locator('.daytime-circle.done')).toHaveCount(1);
+});
+
+test('an addition waiting for its timeline entry shows a spinner on the pressed button until it is answered', async ({
+  page,
+}) => {
+  await signedIn(page);
+  // the backend takes the timeline entry and does not answer until the test lets it
+  let answer: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  await page.route('**/Timeline*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const { list, sheet } = await openAddSheet(page, 'Morning Routines', 'Drink a Glass of Water');
+  const pressed = sheet.getByRole('button', { name: "Don't Remind Me" });
+  await pressed.click();
+
+  await expect(pressed).toHaveAttribute('aria-busy', 'true');
+  await expect(pressed.getByRole('progressbar', { name: 'Adding' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Remember me' })).toHaveAttribute('aria-busy', 'false');
+  await page.screenshot({ path: test.info().outputPath('adding.png') });
+  // the sheet stays while it waits, whatever is tapped
+  await page.mouse.click(195, 40);
+  await expect(sheet).toBeVisible();
+  await expect(pressed).toHaveAttribute('aria-busy', 'true');
+
+  answer();
+  await expect(sheet).toHaveCount(0);
+  await expect(list.locator('[data-routine="Drink a Glass of Water"]')).toBeVisible();
 });

@@ -31,6 +31,8 @@ export interface AppConfig {
   requestTimeoutMs: number;
   /** Upper bound of the country lookup. */
   lookupTimeoutMs: number;
+  /** Upper bound of what a start waits for the backend (token, country lookup, settings) in all. */
+  startTimeoutMs: number;
 }
 
 /** The settings from the variables that `read` gives, each unset or empty one with its local default. */
@@ -61,6 +63,7 @@ export function configFrom(read: (name: string) => string | undefined): AppConfi
     pageProbeTimeoutMs: Number(setting('VITE_PAGE_PROBE_TIMEOUT_MS', '8000')),
     requestTimeoutMs: Number(setting('VITE_REQUEST_TIMEOUT_MS', '15000')),
     lookupTimeoutMs: Number(setting('VITE_LOOKUP_TIMEOUT_MS', '5000')),
+    startTimeoutMs: Number(setting('VITE_START_TIMEOUT_MS', '10000')),
   };
 }
 

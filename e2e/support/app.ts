@@ -146,3 +146,18 @@ export const transitionsEnded = (page: Page): Promise<unknown> =>
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+
+/**
+ * Opens a day time's check-list and, through "Add a routine" and the category "Fresh Start", the
+ * add-routine sheet of `routine` at its time wheel; completes with the check-list and the sheet.
+ */
+export async function openAddSheet(page: Page, dayTime: string, routine: string) {
+  await dayTimeBox(page, dayTime).click();
+  const list = page.locator('[data-page="routine-times"]');
+  await list.getByRole('button', { name: 'Add a routine' }).click();
+  await page.locator('[data-page="routine-categories"] [data-category="Fresh Start"]').click();
+  await page.locator(`[data-page="routine-category"] [data-routine="${routine}"]`).click();
+  const sheet = page.locator('[data-sheet="add-routine"]');
+  await sheet.getByRole('button', { name: 'Add to Routines' }).click();
+  return { list, sheet };
+}

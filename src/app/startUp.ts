@@ -5,6 +5,7 @@ import { ColoredLogs, errorMessage } from '../core/logs';
 import { resetIosBadge } from '../core/notifications/iosBadge';
 import { backgroundHandler, foregroundHandler } from '../core/notifications/pushHandlers';
 import { platform } from '../core/services';
+import { openStartWindow, tokenShare, within } from '../core/startWindow';
 import type { NotificationChannel } from '../platform/notifications';
 
 /** Registered at every start, in this order. */
@@ -38,8 +39,9 @@ export async function startUp(show: () => void): Promise<void> {
   }
   push.setBackgroundHandler(backgroundHandler);
   push.onForegroundMessage(foregroundHandler);
+  openStartWindow();
   try {
-    await gateway.getToken();
+    await within(gateway.getToken(), tokenShare(), 'The token request');
   } catch (error) {
     ColoredLogs.logError(`Token: ${errorMessage(error)}`);
   }

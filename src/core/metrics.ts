@@ -7,6 +7,7 @@ import { isJsonObject, parseJson } from './json';
 import { ColoredLogs } from './logs';
 import { LoginUser } from './records/loginUser';
 import { platform } from './services';
+import { within } from './startWindow';
 import { loginInfoKey } from './storedSignIn';
 
 const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
@@ -34,10 +35,13 @@ async function lookUpCountry(): Promise<void> {
   }
 }
 
-/** Gathers the context sent with every event. */
-export async function setMetricDatas(): Promise<void> {
+/** Gathers the context sent with every event; the country lookup takes at most `lookupWithinMs`. */
+export async function setMetricDatas(lookupWithinMs: number = config.lookupTimeoutMs): Promise<void> {
   const preferences = platform('preferences');
-  if (globals.metricsCountryCode === '') await lookUpCountry();
+  // (a lookup that outlasts its share still stores the code when it comes)
+  if (globals.metricsCountryCode === '') {
+    await within(lookUpCountry(), lookupWithinMs, 'The country lookup').catch(() => {});
+  }
   const metricsVersion = await platform('appInfo').versionName();
   const metricsPlatform = platform('device').platform() === 'android' ? '1' : '2';
   let installId = await preferences.getString('sharedPrefID');

@@ -72,6 +72,8 @@ export interface LottieProps {
   /** the animation could not be fetched or read */
   onLoadError?: () => void;
   ref?: Ref<LottieHandle>;
+  /** where the animation sits in its box, as SVG's preserveAspectRatio (default centred: "xMidYMid meet"); read when it loads */
+  preserveAspectRatio?: string;
   className?: string;
   /** the box fills its parent unless the style says otherwise */
   style?: CSSProperties;
@@ -134,6 +136,7 @@ export function Lottie({
   onComplete,
   onLoadError,
   ref,
+  preserveAspectRatio = 'xMidYMid meet',
   className,
   style,
 }: LottieProps) {
@@ -142,6 +145,8 @@ export function Lottie({
   // the latest props, read by the player's events without loading the animation again
   const latest = useRef({ loop, autoplay, direction, speed, frame, onLoaded, onComplete, onLoadError });
   latest.current = { loop, autoplay, direction, speed, frame, onLoaded, onComplete, onLoadError };
+  const fit = useRef(preserveAspectRatio);
+  fit.current = preserveAspectRatio;
 
   useEffect(() => {
     const container = box.current;
@@ -166,6 +171,7 @@ export function Lottie({
         loop: playerLoop(first.loop),
         autoplay: first.frame === undefined && first.autoplay,
         animationData: structuredClone(data),
+        rendererSettings: { preserveAspectRatio: fit.current },
       });
       current.animation = animation;
       animation.setDirection(first.direction);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { zoneHandler } from '../../src/app/errorZone';
 import { didChangeAppLifecycleState } from '../../src/app/lifecycle';
 import { notificationChannels, startUp } from '../../src/app/startUp';
+import { configure } from '../../src/config';
 import { globals, resetGlobals, setGlobals } from '../../src/core/globals';
 import { setLogSink } from '../../src/core/logs';
 import { useBackend } from '../support/backend';
@@ -71,6 +72,28 @@ describe('startUp', () => {
     expect(globals.authToken).toBe('');
     expect(logs.some((l) => l.includes('Firebase çalıştıralamadı (runZonedGuarded main)'))).toBe(true);
     expect(logs.filter((l) => l.includes('[ERROR]'))).toHaveLength(3);
+  });
+
+  it('gives up a token request that is not answered after its share of the start window, and goes on', async () => {
+    configure({ startTimeoutMs: 500 });
+    // the token request waits until it is given up
+    vi.spyOn(globalThis, 'fetch').mockImplementation(
+      (_url, init) =>
+        new Promise((_, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+        ),
+    );
+    const show = vi.fn();
+    try {
+      await startUp(show);
+    } finally {
+      configure({ startTimeoutMs: 10_000 });
+    }
+    expect(show).toHaveBeenCalledOnce();
+    expect(globals.authToken).toBe('');
+    expect(logs.some((l) => l.includes('Token: The token request was not answered within 200 ms'))).toBe(
+      true,
+    );
   });
 
   it('resets the badge counter on iOS only', async () => {

@@ -100,6 +100,11 @@ describe('Lottie', () => {
     ['three plays in all', { loop: 3 }, { loop: 2, autoplay: true }],
     ['a single counted play', { loop: 1 }, { loop: false, autoplay: true }],
     ['on a held frame, which never plays by itself', { frame: 0 }, { loop: true, autoplay: false }],
+    [
+      'at the left of its box',
+      { preserveAspectRatio: 'xMinYMid meet' },
+      { loop: true, autoplay: true, rendererSettings: { preserveAspectRatio: 'xMinYMid meet' } },
+    ],
   ])('reads the file and draws it as SVG in its own box: %s', async (_case, props, expected) => {
     const address = serve();
     const { container } = await renderLoaded(
@@ -111,6 +116,7 @@ describe('Lottie', () => {
       container: box,
       renderer: 'svg',
       animationData: animationJson,
+      rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
       ...expected,
     });
     expect(box.style.height).toBe('300px');

@@ -1,10 +1,12 @@
 // The application settings request of the splash screen.
 
+import { config } from '../../config';
 import type { DevicePlatform } from '../../platform/device';
 import * as gateway from '../gateway';
 import { setGlobals } from '../globals';
 import { isJsonObject, type JsonValue, parseJson } from '../json';
 import { ColoredLogs, errorMessage } from '../logs';
+import { within } from '../startWindow';
 import { AppInfo, ProviderResponse } from './appInfo';
 
 class UnusableSettings extends Error {}
@@ -66,15 +68,17 @@ export function readProviderAnswer(
 
 /**
  * Sends `ApiProvider`, stores the settings and completes with the result of the check.
- * A request that fails (a token renewal that is refused included) counts as maintenance.
+ * A request that fails (a token renewal that is refused included) or is not answered within
+ * `withinMs` counts as maintenance.
  */
 export async function getProvider(
   version: string,
   devicePlatform: DevicePlatform,
+  withinMs: number = config.requestTimeoutMs,
 ): Promise<ProviderResponse> {
   let answer: JsonValue | null;
   try {
-    answer = await gateway.SendRequest('ApiProvider', {});
+    answer = await within(gateway.SendRequest('ApiProvider', {}), withinMs, 'The settings request');
   } catch (error) {
     ColoredLogs.logError(`ApiProvider failed: ${errorMessage(error)}`);
     return ProviderResponse.maintenance;

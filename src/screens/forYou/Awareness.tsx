@@ -50,7 +50,7 @@ export default function Awareness({ scoreType, gainScore }: { scoreType: string;
           type="button"
           className="fy-countdown fy-fade-500"
           style={{ opacity: state.timerDigitsOpacity }}
-          aria-label={state.timerShown ? 'Hide the countdown' : 'Show the countdown'}
+          aria-label={`${countdownText(state.remainingTime)}, ${state.timerShown ? 'hide' : 'show'} the countdown`}
           tabIndex={state.countdownStarted ? 0 : -1}
           onClick={state.toggleDigits}
           data-testid="countdown"

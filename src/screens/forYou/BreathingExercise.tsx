@@ -35,6 +35,7 @@ export default function BreathingExercise({
         <Lottie
           key={state.animationKey}
           src="assets/anims/breathe/breathe_4-4-4-4.json"
+          preserveAspectRatio="xMinYMid meet"
           loop={false}
           autoplay={false}
           onLoaded={state.loaded}
@@ -46,13 +47,25 @@ export default function BreathingExercise({
         />
       </div>
       <div className="fy-top">
-        <ProgressBars count={state.targetCount} filled={state.cycleCount} dim={0.3} />
+        <ProgressBars
+          count={state.targetCount}
+          filled={state.cycleCount}
+          dim={0.3}
+          label="Breathing cycles"
+        />
         <div className="fy-close-row">
           <CloseButton onClose={close} />
         </div>
       </div>
-      {state.introVisible && (
-        <div className="fy-technique">
+      {/* the technique fades out when the exercise starts */}
+      {state.introShown && (
+        <div
+          className="fy-technique fy-fade-500"
+          style={{ opacity: state.introVisible ? 1 : 0 }}
+          aria-hidden={!state.introVisible}
+          inert={!state.introVisible}
+          data-testid="technique"
+        >
           <h1 className="fy-technique-name">{technique.exercise_name}</h1>
           <p className="fy-technique-text">{technique.exercise_description}</p>
           {state.loadFailed ? (

@@ -55,7 +55,7 @@ export function HoldExercise({
         style={{ opacity: state.contentOpacity, pointerEvents: shown ? undefined : 'none' }}
         aria-hidden={!shown}
       >
-        <ProgressBars count={3} filled={state.holdCount} dim={0.6} />
+        <ProgressBars count={3} filled={state.holdCount} dim={0.6} label="Holds" />
         <div className="fy-close-row" style={closeFades ? undefined : { visibility: 'hidden' }}>
           {closeFades && <CloseButton onClose={close} hidden={state.isFinished} />}
           {!closeFades && <span className="fy-close" aria-hidden="true" />}

@@ -7,11 +7,16 @@ import type { LottieHandle } from '../../ui/Lottie';
 import { ScreenState } from '../screenState';
 import { type BreathingTechnique, techniqueOf } from './rules';
 
+/** How long the technique card takes to fade out. */
+export const introFadeMs = 500;
+
 export class _BreathingExerciseState extends ScreenState {
   readonly intentScoreType: string;
   readonly intentGainScore: string;
   cycleCount = 0;
   introVisible = true;
+  /** the technique card is drawn: until its fade-out has ended */
+  introShown = true;
   animationVisible = true;
   isFinished = false;
   /** the length of one cycle, known once the animation has loaded */
@@ -75,8 +80,10 @@ export class _BreathingExerciseState extends ScreenState {
     this.startAnimation();
   };
 
+  /** The technique card fades out over `introFadeMs`, then goes. */
   changeIntroOpacity(): void {
     this.setState(() => (this.introVisible = false));
+    this.after(introFadeMs, () => this.setState(() => (this.introShown = false)));
   }
 
   startAnimation(): void {

@@ -27,12 +27,24 @@ export function CloseButton({ onClose, hidden = false }: { onClose: () => void; 
   );
 }
 
-/** `count` thin bars; the first `filled` are white. */
-export function ProgressBars({ count, filled, dim }: { count: number; filled: number; dim: number }) {
+/** `count` thin bars; the first `filled` are white; `label` names what they count. */
+export function ProgressBars({
+  count,
+  filled,
+  dim,
+  label,
+}: {
+  count: number;
+  filled: number;
+  dim: number;
+  label: string;
+}) {
   return (
     <div
       className="fy-bars"
       role="progressbar"
+      aria-label={label}
+      aria-valuetext={`${filled} of ${count}`}
       aria-valuemin={0}
       aria-valuemax={count}
       aria-valuenow={filled}

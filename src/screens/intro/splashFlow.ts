@@ -12,6 +12,7 @@ import { UserScore } from '../../core/records/userScore';
 import { platform } from '../../core/services';
 import { ProviderResponse } from '../../core/settings/appInfo';
 import { getProvider } from '../../core/settings/provider';
+import { closeStartWindow, ensureStartWindow, lookupShare, settingsShare } from '../../core/startWindow';
 import { forgetStoredSignIn, readStoredLogin } from '../../core/storedSignIn';
 import { runSteps } from '../../core/utils/steps';
 
@@ -38,14 +39,21 @@ function message(error: unknown): string {
 
 /** The start sequence of the splash screen. */
 export async function controlApplicationStatus(showIntro: boolean, routes: SplashRoutes): Promise<void> {
+  // the first start opened the window at its token request; a later splash screen opens its own
+  ensureStartWindow();
+  let result: ProviderResponse;
   try {
-    await Metrics.setMetricDatas();
-  } catch (error) {
-    ColoredLogs.logError(`Metrics: ${message(error)}`);
+    try {
+      await Metrics.setMetricDatas(lookupShare());
+    } catch (error) {
+      ColoredLogs.logError(`Metrics: ${message(error)}`);
+    }
+    Metrics.socketConnect();
+    const version = await platform('appInfo').versionName();
+    result = await getProvider(version, platform('device').platform(), settingsShare());
+  } finally {
+    closeStartWindow();
   }
-  Metrics.socketConnect();
-  const version = await platform('appInfo').versionName();
-  const result = await getProvider(version, platform('device').platform());
   if (!routes.isShown()) return;
   if (result === ProviderResponse.success) await checkIsLogin(showIntro, routes);
   else if (result === ProviderResponse.haveUpdate) routes.updateAlert();

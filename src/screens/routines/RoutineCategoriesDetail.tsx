@@ -10,7 +10,14 @@ import { useScreenState } from '../screenState';
 import { _BottomSheetWidgetState } from './addRoutineSheetState';
 import { _RoutineCategoriesDetailState } from './routineCategoriesDetailState';
 import { categoryGainText, categoryScoreIcon, sheetGainText, sheetScoreIcon } from './rules';
-import { ReminderPicker, SheetHeader, staggered, useSheetBusy } from './sheetParts';
+import {
+  BusyLabel,
+  busyButtonProps,
+  ReminderPicker,
+  SheetHeader,
+  staggered,
+  useSheetBusy,
+} from './sheetParts';
 import './routines.css';
 
 interface RoutineCategoriesDetailProps {
@@ -128,16 +135,22 @@ export function BottomSheetWidget({ routine, dayTimeName, popCount }: AddSheetPr
           <button
             type="button"
             className="routine-sheet-button"
+            {...busyButtonProps(state.isAddingWith(true), 'Remember me')}
             onClick={() => void state.onAddPressed(true)}
           >
-            Remember me
+            <BusyLabel busy={state.isAddingWith(true)} tone="light">
+              Remember me
+            </BusyLabel>
           </button>
           <button
             type="button"
             className="routine-sheet-text-button"
+            {...busyButtonProps(state.isAddingWith(false), "Don't Remind Me")}
             onClick={() => void state.onAddPressed(false)}
           >
-            Don't Remind Me
+            <BusyLabel busy={state.isAddingWith(false)} tone="dark">
+              Don't Remind Me
+            </BusyLabel>
           </button>
         </div>
       )}

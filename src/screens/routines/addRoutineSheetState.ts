@@ -21,6 +21,8 @@ export class _BottomSheetWidgetState extends ReminderSheetState {
   /** an addition has started; the buttons do nothing more (a failed one too: the sheet says to close it) */
   addStarted = false;
   showPicker = false;
+  /** the button that started the addition: "Remember me" (true) or "Don't Remind Me" (false) */
+  pressed: boolean | null = null;
 
   constructor(
     routine: Routine1,
@@ -37,6 +39,11 @@ export class _BottomSheetWidgetState extends ReminderSheetState {
     return this.isBusy('add');
   }
 
+  /** Whether the button `withReminder` names is the one whose addition is running (it shows a spinner). */
+  isAddingWith(withReminder: boolean): boolean {
+    return this.isAdding && this.pressed === withReminder;
+  }
+
   showTime(): void {
     this.setState(() => {
       this.showPicker = true;
@@ -47,6 +54,7 @@ export class _BottomSheetWidgetState extends ReminderSheetState {
   onAddPressed(withReminder: boolean): Promise<void> {
     if (this.addStarted) return Promise.resolve();
     this.addStarted = true;
+    this.pressed = withReminder;
     return this.add(withReminder);
   }
 

@@ -1,5 +1,6 @@
 import { useBackHandler } from '../../navigation/hooks';
 import { ReminderWheel } from '../../ui/ReminderWheel';
+import { Spinner } from '../../ui/Spinner';
 import { BusyShield } from './BusyShield';
 import type { ReminderSheetState } from './reminderSheetState';
 import { remindQuestion } from './rules';
@@ -18,6 +19,32 @@ export function SheetHeader({ image, title }: { image: string; title: string }) 
 export function useSheetBusy(busy: boolean) {
   useBackHandler(busy ? () => false : null);
   return busy ? <BusyShield /> : null;
+}
+
+/**
+ * A sheet button's text, or a spinner in its place while `busy` (the button keeps its size and
+ * its name).
+ */
+export function BusyLabel({
+  busy,
+  tone,
+  children,
+}: {
+  busy: boolean;
+  tone: 'dark' | 'light';
+  children: string;
+}) {
+  return (
+    <span className="routine-busy-label">
+      <span className={busy ? 'routine-busy-text' : undefined}>{children}</span>
+      {busy && <Spinner className="routine-busy-spinner" label="Adding" tone={tone} />}
+    </span>
+  );
+}
+
+/** The accessible side of a sheet button that shows `BusyLabel`. */
+export function busyButtonProps(busy: boolean, label: string) {
+  return { 'aria-busy': busy, 'aria-label': busy ? label : undefined };
 }
 
 /** The question, the wheel within the day time's window and the sheet's error, if any. */

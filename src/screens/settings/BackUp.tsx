@@ -82,7 +82,7 @@ export default function BackUp() {
             <CustomShimmer height={56} />
           </div>
         )}
-        {list.value !== undefined && list.value.length === 0 && !state.unreadable && (
+        {list.value !== undefined && list.value.length === 0 && list.error === null && !state.unreadable && (
           <p className="backup-empty">No backups yet. Create one to keep your routines safe.</p>
         )}
         {list.value?.map((backup) => (

@@ -68,7 +68,7 @@ export function DailyTask({
       }
       style={{ height: state.cardHeight }}
     >
-      {open && (
+      {state.contentShown && (
         <>
           <div className="dt-scratch">
             {state.scratched ? (
@@ -87,10 +87,12 @@ export function DailyTask({
               </ScratchPad>
             )}
           </div>
-          <div className="dt-badge">
-            {state.badgeIcon && <img src={state.badgeIcon} alt="" width={20} height={20} />}
-            {state.award && <span>{`+${state.award.points}`}</span>}
-          </div>
+          {open && (
+            <div className="dt-badge">
+              {state.badgeIcon && <img src={state.badgeIcon} alt="" width={20} height={20} />}
+              {state.award && <span>{`+${state.award.points}`}</span>}
+            </div>
+          )}
           {!state.scratched && state.showScratchHint && (
             <div className="dt-hint" aria-hidden="true">
               <Lottie src="assets/anims/scratch2.json" loop={false} />

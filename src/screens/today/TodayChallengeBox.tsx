@@ -135,7 +135,13 @@ export function ChallengeArea({ challenge, reload, now = () => new Date() }: Cha
           </p>
         )}
         {/* the strip takes the pointer so that it scrolls; its tap is the card's */}
-        <ol className="challenge-area-days" onClick={() => void state.onCardTap(challenge)}>
+        <ol
+          className="challenge-area-days"
+          aria-label={`Days of ${challenge.mainTitle}`}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: the strip scrolls when the days outgrow it, and a keyboard must reach it
+          tabIndex={0}
+          onClick={() => void state.onCardTap(challenge)}
+        >
           {dayCircles(steps, today).map((circle) => (
             <li
               key={circle.key}

@@ -37,8 +37,13 @@ export function dailyTaskIcon(type: string | null): string | null {
   }
 }
 
+/** How long the card's box takes to close (its height's transition). */
+export const cardCloseMs = 200;
+
 export class _DailyTaskState extends ScreenState {
   cardHeight: number;
+  /** the card's content is drawn: until its box has closed, `cardCloseMs` after `cardHeight` became 0 */
+  contentShown = true;
   showScratchHint = true;
   isRevealed: boolean;
   readonly badgeIcon: string | null;
@@ -113,9 +118,9 @@ export class _DailyTaskState extends ScreenState {
     this.after(checkAnimationMs, () => {
       this.completed();
       this.setState(() => {
-        this.cardHeight = 0;
         this.completing = false;
       });
+      this.close();
       Metrics.pushEvent('DailyTask', 'Daily taskini tamamladı', 'content');
     });
   };
@@ -126,8 +131,20 @@ export class _DailyTaskState extends ScreenState {
     this.send('CancellDailyTask');
     Metrics.pushEvent('DailyTask', 'Daily taski sildi', 'view');
     this.setState(() => {
-      this.cardHeight = 0;
       this.isRevealed = false;
     });
+    this.close();
   };
+
+  /** Closes the card: its box shrinks to nothing, its content goes once the box has closed. */
+  private close(): void {
+    this.setState(() => {
+      this.cardHeight = 0;
+    });
+    this.after(cardCloseMs, () =>
+      this.setState(() => {
+        this.contentShown = false;
+      }),
+    );
+  }
 }

@@ -151,6 +151,21 @@ describe('breathing', () => {
     await settled(() => expect(completedDate()).toBe(today()));
   });
 
+  it('the technique card stays drawn for its 500 ms fade, and a second tap in it starts nothing', () => {
+    timers();
+    const state = new _BreathingExerciseState('PHYSICAL', '2');
+    const handle = animation();
+    state.animation = handle;
+    state.start();
+    state.loaded({ durationMs: 16_000 });
+    state.startExercise();
+    vi.advanceTimersByTime(499);
+    state.startExercise();
+    expect([state.introVisible, state.introShown, handle.calls]).toEqual([false, true, ['frame 0 play']]);
+    vi.advanceTimersByTime(1);
+    expect(state.introShown).toBe(false);
+  });
+
   it('leaving during the fifth cycle pays nothing and records nothing', async () => {
     const state = new _BreathingExerciseState('PHYSICAL', '2');
     state.start();

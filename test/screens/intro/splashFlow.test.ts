@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configure } from '../../../src/config';
 import * as gateway from '../../../src/core/gateway';
 import { globals, resetGlobals } from '../../../src/core/globals';
 import { setLogSink } from '../../../src/core/logs';
@@ -186,6 +187,30 @@ describe('the settings check', () => {
     await backend.control('fail-next', { name: 'ApiProvider', mode: 'no-answer' });
     await controlApplicationStatus(true, recordingRoutes());
     expect(calls).toEqual(['maintenanceAlert']);
+  });
+
+  it('a backend that takes requests and never answers is told as maintenance within the start window', async () => {
+    const window = 300;
+    configure({ startTimeoutMs: window });
+    // every request waits until it is given up
+    const sent = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(
+        (_url, init) =>
+          new Promise((_, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+          ),
+      );
+    try {
+      await controlApplicationStatus(true, recordingRoutes());
+    } finally {
+      configure({ startTimeoutMs: 10_000 });
+    }
+    expect(calls).toEqual(['maintenanceAlert']);
+    expect(sent.mock.calls.map(([url]) => new URL(String(url)).pathname)).toEqual([
+      '/geo/json',
+      '/api/ApiProvider',
+    ]);
   });
 
   it('collects the metrics context and connects before the settings request', async () => {

@@ -82,6 +82,34 @@ describe('adding a routine', () => {
     expect(popped).toEqual([3]);
   });
 
+  it.each([
+    [true, 'Remember me'],
+    [false, "Don't Remind Me"],
+  ])(
+    'marks the pressed button (%s, %s) busy while the addition waits, and only that one',
+    async (withReminder) => {
+      let finish: () => void = () => {};
+      vi.spyOn(UserRoutinesDB.prototype, 'createRoutine').mockReturnValue(
+        new Promise<number>((resolve) => {
+          finish = () => resolve(1);
+        }),
+      );
+      const { sheet, popped } = addSheet('Morning Routines');
+      sheet.showTime();
+      const adding = sheet.onAddPressed(withReminder);
+      await settle();
+      expect([sheet.isAdding, sheet.isAddingWith(withReminder), sheet.isAddingWith(!withReminder)]).toEqual([
+        true,
+        true,
+        false,
+      ]);
+      finish();
+      await adding;
+      expect([sheet.isAdding, sheet.isAddingWith(withReminder)]).toEqual([false, false]);
+      expect(popped).toEqual([3]);
+    },
+  );
+
   it('gives the same template in a second day time a notification id of its own', async () => {
     const walk = template(1, 'Walk');
     await storeRoutine(walk, 'Morning Routines', [8, 0], { notification_id: 1001 });

@@ -3,7 +3,12 @@ import { DailyTaskModel, StratchDailyTask } from '../../../src/core/dailyTask';
 import { InitDataBase } from '../../../src/core/db/initDataBase';
 import { globals, setGlobals } from '../../../src/core/globals';
 import { setLogSink } from '../../../src/core/logs';
-import { _DailyTaskState, checkAnimationMs, hintMs } from '../../../src/screens/today/dailyTaskState';
+import {
+  _DailyTaskState,
+  cardCloseMs,
+  checkAnimationMs,
+  hintMs,
+} from '../../../src/screens/today/dailyTaskState';
 import type { LottieHandle } from '../../../src/ui/Lottie';
 import { useBackend } from '../../support/backend';
 import { signedInMember } from '../../support/signedInMember';
@@ -91,7 +96,10 @@ describe('the daily task card', () => {
     expect(completed).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(completed).toHaveBeenCalledTimes(1);
-    expect(state.cardHeight).toBe(0);
+    // the box shrinks with its content in it, and the content goes once the box has closed
+    expect([state.cardHeight, state.contentShown]).toEqual([0, true]);
+    vi.advanceTimersByTime(cardCloseMs);
+    expect(state.contentShown).toBe(false);
     vi.useRealTimers();
     await settled(async () => expect(await earned()).toEqual([{ score_type: 'Emotional', score: 3 }]));
     expect(globals.userScore?.emotional).toBe(totals.emotional + 3);
@@ -123,10 +131,12 @@ describe('the daily task card', () => {
     expect(state.showScratchHint).toBe(true);
     vi.advanceTimersByTime(hintMs);
     expect(state.showScratchHint).toBe(false);
-    vi.useRealTimers();
     state.cancel();
     state.complete();
-    expect([state.cardHeight, state.isRevealed]).toEqual([0, false]);
+    expect([state.cardHeight, state.isRevealed, state.contentShown]).toEqual([0, false, true]);
+    vi.advanceTimersByTime(cardCloseMs);
+    expect(state.contentShown).toBe(false);
+    vi.useRealTimers();
     await settled(async () => expect(await sent()).toEqual(['CancellDailyTask']));
     expect(await earned()).toEqual([]);
   });
