@@ -1,7 +1,7 @@
 // The development interfaces (test control, development identity provider) answer only requests
 // addressed to this machine: a page whose host name an attacker points at 127.0.0.1 (DNS
 // rebinding) sends its own name in `Host` and is refused.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, onRequestHookHandler } from 'fastify';
 
 const HOST_HEADER = /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(?::\d{1,5})?$/;
 
@@ -28,19 +28,17 @@ export function isOwnHost(header: string | undefined, own: readonly string[]): b
 
 /**
  * Answers 421 to a request of a route under one of the prefixes whose `Host` is not this machine;
- * `own` gives the server's own addresses (the one it listens on, its public one).
+ * `own` gives the server's own addresses (the one it listens on, its public one). Only routes
+ * registered after it, and only those under the prefixes, carry the check.
  */
 export function guardHosts(app: FastifyInstance, prefixes: readonly string[], own: () => string[]): void {
-  app.addHook('onRequest', (request, reply, done) => {
-    const route = request.routeOptions.url;
-    if (
-      route !== undefined &&
-      prefixes.some((p) => route.startsWith(p)) &&
-      !isOwnHost(request.headers.host, own())
-    ) {
-      reply.code(421).send({ error: 'This interface answers only requests addressed to this machine.' });
-      return;
-    }
-    done();
+  const check: onRequestHookHandler = (request, reply, done) => {
+    if (isOwnHost(request.headers.host, own())) return done();
+    reply.code(421).send({ error: 'This interface answers only requests addressed to this machine.' });
+  };
+  app.addHook('onRoute', (route) => {
+    if (!prefixes.some((p) => route.url.startsWith(p))) return;
+    const hooks = route.onRequest;
+    route.onRequest = hooks === undefined ? [check] : [check, ...(Array.isArray(hooks) ? hooks : [hooks])];
   });
 }

@@ -73,7 +73,9 @@ export function ensureRoom(
   kind: keyof StorageLimits,
 ): void {
   const kept = (ctx.db.prepare(COUNT_SQL[kind]).pluck().get(memberId) as number | undefined) ?? 0;
-  const bound = ctx.limits[kind];
-  if (kept >= bound)
-    throw new StorageFull(`the account keeps the most ${NAMES[kind]} the server stores (${bound})`);
+  if (kept >= ctx.limits[kind]) throw storageFull(ctx, kind);
 }
+
+/** The refusal of a write past the member's bound of the kind. */
+export const storageFull = (ctx: Pick<RequestContext, 'limits'>, kind: keyof StorageLimits) =>
+  new StorageFull(`the account keeps the most ${NAMES[kind]} the server stores (${ctx.limits[kind]})`);

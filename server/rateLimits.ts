@@ -27,28 +27,19 @@ const COUNTERS_KEPT = 50_000;
 /** The client address that bounds are kept by; an IPv6 client counts by its /64 network. */
 export const clientAddress = (request: FastifyRequest): string => normalizeIP(request.ip);
 
-function countOf(request: FastifyRequest): keyof RateLimits {
-  const route = request.routeOptions.url;
-  if (route === '/api/GetToken') return 'getToken';
-  if (route === '/api/:name') {
-    const name = (request.params as { name?: string }).name;
-    if (name === 'LoginNonce') return 'loginNonce';
-    if (name === 'userLogin') return 'userLogin';
-  }
-  return 'other';
-}
-
 /**
- * Counts every request of every route registered after it by client address; a request over
- * its limit is answered 429 `{"error": …}` with `Retry-After`, before its body is read.
+ * Counts every request of every route registered after it by client address (the routes that
+ * `ownCount` gives their own count apart, the rest together); a request over its limit is
+ * answered 429 `{"error": …}` with `Retry-After`, before its body is read.
  */
 export async function registerRateLimits(app: FastifyInstance, limits: RateLimits): Promise<void> {
   await app.register(rateLimit, {
     global: true,
     timeWindow: WINDOW_MS,
     cache: COUNTERS_KEPT,
-    keyGenerator: (request) => `${countOf(request)} ${clientAddress(request)}`,
-    max: (_request, key) => limits[key.slice(0, key.indexOf(' ')) as keyof RateLimits],
+    // the address as `clientAddress` gives it: an IPv6 client by its /64
+    ipv6Subnet: 64,
+    max: limits.other,
     addHeadersOnExceeding: {
       'x-ratelimit-limit': false,
       'x-ratelimit-remaining': false,
@@ -60,3 +51,8 @@ export async function registerRateLimits(app: FastifyInstance, limits: RateLimit
       }),
   });
 }
+
+/** The route option that gives a route a count of its own per client address, `max` a minute. */
+export const ownCount = (max: number) => ({
+  rateLimit: { max, timeWindow: WINDOW_MS, cache: COUNTERS_KEPT },
+});

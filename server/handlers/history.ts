@@ -1,4 +1,4 @@
-import { ensureRoom, KEPT_PER_MEMBER } from '../limits';
+import { ensureRoom, KEPT_PER_MEMBER, storageFull } from '../limits';
 import { TITLE_SCORE_TYPES } from '../requests';
 import { type Handler, memberOf, OK } from './context';
 
@@ -88,13 +88,24 @@ export const Timeline: Handler = (ctx) => {
   const memberId = memberOf(ctx);
   const f = ctx.fields;
   if (ctx.form === 'insert') {
-    ensureRoom(ctx, memberId, 'timelineEntries');
-    const { lastInsertRowid } = ctx.db
+    // written only while the member's count (kept by triggers) is below the bound
+    const { changes, lastInsertRowid } = ctx.db
       .prepare(
         `INSERT INTO timeline (member_id, create_date, type, title, log_type, description)
-         VALUES (?, ?, ?, ?, ?, ?)`,
+         SELECT ?, ?, ?, ?, ?, ?
+         WHERE coalesce((SELECT timeline_entries FROM members WHERE member_id = ?), 0) < ?`,
       )
-      .run(memberId, f.createDate, f.type, f.title, f.logType, f.description);
+      .run(
+        memberId,
+        f.createDate,
+        f.type,
+        f.title,
+        f.logType,
+        f.description,
+        memberId,
+        ctx.limits.timelineEntries,
+      );
+    if (changes === 0) throw storageFull(ctx, 'timelineEntries');
     return { ...OK, id: String(lastInsertRowid) };
   }
   return ctx.db
