@@ -25,31 +25,80 @@ const WINDOW_MS = 60_000;
 const COUNTERS_KEPT = 50_000;
 
 /** The client address that bounds are kept by; an IPv6 client counts by its /64 network. */
-export const clientAddress = (request: FastifyRequest): string => normalizeIP(request.ip);
+export const clientAddress = (request: FastifyRequest): string => {
+  const { ip } = request;
+  // an IPv4 address is its own key; only IPv6 needs the plugin's (costlier) normalizing
+  return ip.includes(':') ? normalizeIP(ip) : ip;
+};
 
 /**
- * Counts every request of every route registered after it by client address (the routes that
- * `ownCount` gives their own count apart, the rest together); a request over its limit is
- * answered 429 `{"error": …}` with `Retry-After`, before its body is read.
+ * Counts every request by client address: the routes that `ownCount` gives a count of their own
+ * through `@fastify/rate-limit`, every other request in one shared count. A request over its
+ * limit is answered 429 `{"error": …}` with `Retry-After`, before its body is read.
  */
 export async function registerRateLimits(app: FastifyInstance, limits: RateLimits): Promise<void> {
   await app.register(rateLimit, {
-    global: true,
+    global: false,
     timeWindow: WINDOW_MS,
     cache: COUNTERS_KEPT,
     // the address as `clientAddress` gives it: an IPv6 client by its /64
     ipv6Subnet: 64,
-    max: limits.other,
     addHeadersOnExceeding: {
       'x-ratelimit-limit': false,
       'x-ratelimit-remaining': false,
       'x-ratelimit-reset': false,
     },
     errorResponseBuilder: (_request, context) =>
-      Object.assign(new Error(`Too many requests from this address: try again in ${context.after}.`), {
-        statusCode: context.statusCode,
-      }),
+      Object.assign(new Error(tooMany(context.ttl)), { statusCode: context.statusCode }),
   });
+  // The shared count is kept in a synchronous hook: it is met by every request, and the
+  // plugin's asynchronous one costs the cheapest requests a tenth of their time.
+  const shared = new WindowCounts(limits.other, WINDOW_MS, COUNTERS_KEPT, Date.now);
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.routeOptions.config?.rateLimit !== undefined) return done();
+    const waitMs = shared.take(clientAddress(request));
+    if (waitMs === 0) return done();
+    reply
+      .code(429)
+      .header('retry-after', String(Math.ceil(waitMs / 1000)))
+      .send({ error: tooMany(waitMs) });
+  });
+}
+
+/** The refusal's text, with the wait as the plugin words it ("45 seconds", "1 minute"). */
+function tooMany(waitMs: number): string {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  const wait = seconds < 60 ? `${seconds} second${seconds === 1 ? '' : 's'}` : '1 minute';
+  return `Too many requests from this address: try again in ${wait}.`;
+}
+
+/**
+ * Requests per address in fixed windows; at most `kept` addresses are remembered (the one whose
+ * window began first is forgotten first).
+ */
+export class WindowCounts {
+  private readonly counts = new Map<string, { count: number; endsAt: number }>();
+
+  constructor(
+    private readonly max: number,
+    private readonly windowMs: number,
+    private readonly kept: number,
+    private readonly now: () => number,
+  ) {}
+
+  /** Counts one request of the address: 0 while within the limit, else the ms until its window ends. */
+  take(address: string): number {
+    const at = this.now();
+    let entry = this.counts.get(address);
+    if (entry === undefined || entry.endsAt <= at) {
+      this.counts.delete(address);
+      entry = { count: 0, endsAt: at + this.windowMs };
+      this.counts.set(address, entry);
+      if (this.counts.size > this.kept) this.counts.delete(this.counts.keys().next().value as string);
+    }
+    entry.count++;
+    return entry.count > this.max ? entry.endsAt - at : 0;
+  }
 }
 
 /** The route option that gives a route a count of its own per client address, `max` a minute. */

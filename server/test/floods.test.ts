@@ -1,6 +1,7 @@
 // One client address that floods the sign-in requests is slowed down alone: others still sign in.
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WindowCounts } from '../rateLimits';
 import { NonceStore } from '../signIn/nonces';
 import { DEFAULT_ID, startTestServer, type TestServer } from './helpers';
 
@@ -125,5 +126,42 @@ describe('waiting sign-in nonces', () => {
     expect(crowd.slice(2).every((n) => store.find(n) === n)).toBe(true);
     now += 10 * 60 * 1000;
     expect(store.find(crowd[11])).toBeNull();
+  });
+});
+
+describe('the shared count per address', () => {
+  it.each<[string, (counts: WindowCounts, clock: { at: number }) => number[], number[]]>([
+    [
+      'refuses beyond the limit until its window ends, with the wait left',
+      (counts, clock) => {
+        const seen = [counts.take('a'), counts.take('a'), counts.take('a')];
+        clock.at += 45_000;
+        seen.push(counts.take('a'));
+        clock.at += 15_000;
+        return [...seen, counts.take('a')];
+      },
+      [0, 0, 60_000, 15_000, 0],
+    ],
+    [
+      'counts each address apart',
+      (counts) => [counts.take('a'), counts.take('a'), counts.take('b'), counts.take('a')],
+      [0, 0, 0, 60_000],
+    ],
+    [
+      'forgets the address whose window began first once it keeps too many',
+      (counts) => {
+        counts.take('a');
+        counts.take('a');
+        counts.take('b');
+        counts.take('c');
+        // 'a' was forgotten for 'c': its count begins again
+        return [counts.take('a'), counts.take('c'), counts.take('c')];
+      },
+      [0, 0, 60_000],
+    ],
+  ])('%s', (_case, run, expected) => {
+    const clock = { at: 0 };
+    const counts = new WindowCounts(2, 60_000, 2, () => clock.at);
+    expect(run(counts, clock)).toEqual(expected);
   });
 });
