@@ -288,7 +288,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return true;
     }) as boolean;
 
-  app.post('/api/GetToken', { config: ownCount(rateLimits.getToken) }, async (request, reply) => {
+  app.post('/api/GetToken', async (request, reply) => {
     const entries = entriesOf(request);
     record('GetToken', entries, null);
     const fault = takeFault(state.faults, 'GetToken');

@@ -32,9 +32,10 @@ export const clientAddress = (request: FastifyRequest): string => {
 };
 
 /**
- * Counts every request by client address: the routes that `ownCount` gives a count of their own
- * through `@fastify/rate-limit`, every other request in one shared count. A request over its
- * limit is answered 429 `{"error": …}` with `Retry-After`, before its body is read.
+ * Counts every request by client address: `LoginNonce` and `userLogin` on the routes that
+ * `ownCount` gives a count of their own through `@fastify/rate-limit`, `GetToken` in a count of
+ * its own, every other request in one shared count. A request over its limit is answered 429
+ * `{"error": …}` with `Retry-After`, before its body is read.
  */
 export async function registerRateLimits(app: FastifyInstance, limits: RateLimits): Promise<void> {
   await app.register(rateLimit, {
@@ -51,12 +52,16 @@ export async function registerRateLimits(app: FastifyInstance, limits: RateLimit
     errorResponseBuilder: (_request, context) =>
       Object.assign(new Error(tooMany(context.ttl)), { statusCode: context.statusCode }),
   });
-  // The shared count is kept in a synchronous hook: it is met by every request, and the
-  // plugin's asynchronous one costs the cheapest requests a tenth of their time.
+  // The counts that the honest path meets on every request (and on every token) are kept in a
+  // synchronous hook: the plugin's asynchronous one costs the cheapest requests a tenth of their
+  // time.
+  const tokens = new WindowCounts(limits.getToken, WINDOW_MS, COUNTERS_KEPT, Date.now);
   const shared = new WindowCounts(limits.other, WINDOW_MS, COUNTERS_KEPT, Date.now);
   app.addHook('onRequest', (request, reply, done) => {
-    if (request.routeOptions.config?.rateLimit !== undefined) return done();
-    const waitMs = shared.take(clientAddress(request));
+    const route = request.routeOptions;
+    if (route.config?.rateLimit !== undefined) return done();
+    const counts = route.url === '/api/GetToken' ? tokens : shared;
+    const waitMs = counts.take(clientAddress(request));
     if (waitMs === 0) return done();
     reply
       .code(429)
