@@ -22,7 +22,7 @@ import { loginRefused } from './handlers/account';
 import type { RequestContext } from './handlers/context';
 import { guardHosts } from './hosts';
 import { JsonText } from './jsonText';
-import { DEFAULT_STORAGE_LIMITS, remindersAllowed, type StorageLimits } from './limits';
+import { DEFAULT_STORAGE_LIMITS, remindersAllowed, type StorageLimits, TimelineCounts } from './limits';
 import { type MetricsLimits, type MetricsServer, startMetrics, urlHost } from './metrics';
 import { defaultProviderSettings, type ProviderSettings, providerAnswer } from './provider';
 import {
@@ -172,6 +172,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
   let content: Content | undefined;
   let limits: StorageLimits | undefined;
+  const timelineCounts = new TimelineCounts();
   let publicUrl = '';
   let metrics: MetricsServer | undefined;
 
@@ -363,6 +364,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           today: () => state.today ?? dayText(now()),
           signIn,
           limits: limits!,
+          timelineCounts,
           memberRemoved: (memberId, email) => removed.push({ memberId, email }),
         }),
       );
@@ -405,6 +407,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
    */
   const forgetMember = (memberId: string, email: string | null) => {
     metrics?.forgetMember(memberId, email);
+    timelineCounts.forget(memberId);
     if (email) devIdentity?.forgetAccount(email);
     checkpoint(db);
   };
@@ -420,8 +423,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       now,
       metricsEvents: () => metrics?.events ?? [],
       clearMetrics: () => metrics?.clear(),
+      membersReplaced: () => timelineCounts.clear(),
       reset: () => {
         clearDatabase(db);
+        timelineCounts.clear();
         state.provider = defaultProviderSettings();
         state.faults.clear();
         state.answers.clear();

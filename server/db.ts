@@ -135,17 +135,8 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (member_id, change_id)
   ) WITHOUT ROWID;
   `,
-  // each member's count of timeline entries, kept by triggers, so that its bound costs no count
-  // at every insert; push tokens found by member
+  // push tokens found by member
   `
-  ALTER TABLE members ADD timeline_entries INTEGER NOT NULL DEFAULT 0;
-  UPDATE members SET timeline_entries = (SELECT count(*) FROM timeline t WHERE t.member_id = members.member_id);
-  CREATE TRIGGER timeline_entry_added AFTER INSERT ON timeline BEGIN
-    UPDATE members SET timeline_entries = timeline_entries + 1 WHERE member_id = NEW.member_id;
-  END;
-  CREATE TRIGGER timeline_entry_removed AFTER DELETE ON timeline BEGIN
-    UPDATE members SET timeline_entries = timeline_entries - 1 WHERE member_id = OLD.member_id;
-  END;
   CREATE INDEX push_tokens_member ON push_tokens(member_id);
   `,
   // when each secret last obtained a token; secrets from before count as used at the upgrade

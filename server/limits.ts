@@ -50,8 +50,7 @@ export const KEPT_PER_MEMBER = {
 } as const;
 
 const COUNT_SQL: Record<keyof StorageLimits, string> = {
-  // kept by the database's own triggers, so an insert need not count the member's entries
-  timelineEntries: 'SELECT timeline_entries FROM members WHERE member_id = ?',
+  timelineEntries: 'SELECT count(*) FROM timeline WHERE member_id = ?',
   pushTokens: 'SELECT count(*) FROM push_tokens WHERE member_id = ?',
   reminders: 'SELECT count(*) FROM challenge_notifications WHERE member_id = ?',
   scoreDays: 'SELECT count(*) FROM growth_days WHERE member_id = ?',
@@ -79,3 +78,48 @@ export function ensureRoom(
 /** The refusal of a write past the member's bound of the kind. */
 export const storageFull = (ctx: Pick<RequestContext, 'limits'>, kind: keyof StorageLimits) =>
   new StorageFull(`the account keeps the most ${NAMES[kind]} the server stores (${ctx.limits[kind]})`);
+
+/**
+ * Each member's count of timeline entries, counted from the database at the member's first
+ * insert and kept in memory after, so that an insert neither counts the entries nor writes a
+ * count (the server is its database's one writer). A member's count is forgotten when they are
+ * removed, all of them when the test control replaces members, and the count whose member
+ * inserted least recently when more than `kept` are known (it is counted again when needed).
+ */
+export class TimelineCounts {
+  private readonly counts = new Map<string, number>();
+
+  constructor(private readonly kept = 100_000) {}
+
+  /** Whether the member keeps fewer entries than the bound. */
+  hasRoom(ctx: Pick<RequestContext, 'db' | 'limits'>, memberId: string): boolean {
+    let count = this.counts.get(memberId);
+    if (count === undefined) {
+      count = ctx.db.prepare(COUNT_SQL.timelineEntries).pluck().get(memberId) as number;
+      this.keep(memberId, count);
+    }
+    return count < ctx.limits.timelineEntries;
+  }
+
+  /** One entry of the member was written (after `hasRoom`). */
+  added(memberId: string): void {
+    const count = this.counts.get(memberId);
+    // a count forgotten meanwhile is read again, with this entry, when next needed
+    if (count !== undefined) this.keep(memberId, count + 1);
+  }
+
+  forget(memberId: string): void {
+    this.counts.delete(memberId);
+  }
+
+  clear(): void {
+    this.counts.clear();
+  }
+
+  private keep(memberId: string, count: number): void {
+    // the member goes to the back of the queue, the least recent at its front
+    this.counts.delete(memberId);
+    this.counts.set(memberId, count);
+    if (this.counts.size > this.kept) this.counts.delete(this.counts.keys().next().value as string);
+  }
+}

@@ -22,6 +22,8 @@ export interface TestControlDeps {
   now(): Date;
   metricsEvents(): readonly MetricEvent[];
   clearMetrics(): void;
+  /** Members were replaced by a seed: what the server keeps of them in memory is stale. */
+  membersReplaced(): void;
   reset(): void;
 }
 
@@ -175,7 +177,11 @@ export function registerTestControl(app: FastifyInstance, deps: TestControlDeps)
     tokens.revokeMember(memberId);
   });
 
-  route('POST', 'seed-member', (body) => db.transaction(() => seedMember(body))());
+  route('POST', 'seed-member', (body) => {
+    const seeded = db.transaction(() => seedMember(body))();
+    deps.membersReplaced();
+    return seeded;
+  });
 
   function seedMember(body: Body) {
     const content = deps.content();

@@ -1,7 +1,7 @@
 import type { Content } from '../content';
 import type { Db } from '../db';
 import { AccessDenied } from '../errors';
-import type { StorageLimits } from '../limits';
+import type { StorageLimits, TimelineCounts } from '../limits';
 import type { VerifiedSignIn } from '../signIn/verify';
 import type { Identity, TokenStore } from '../tokens';
 
@@ -22,6 +22,8 @@ export interface RequestContext {
   signIn?: VerifiedSignIn;
   /** The rows of each kind that a member may keep. */
   limits: StorageLimits;
+  /** Each member's count of timeline entries, for the bound. */
+  timelineCounts: TimelineCounts;
   /** A member was removed: forgets what the server holds of them outside the database, once committed. */
   memberRemoved(memberId: string, email: string | null): void;
 }

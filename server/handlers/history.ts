@@ -88,24 +88,14 @@ export const Timeline: Handler = (ctx) => {
   const memberId = memberOf(ctx);
   const f = ctx.fields;
   if (ctx.form === 'insert') {
-    // written only while the member's count (kept by triggers) is below the bound
-    const { changes, lastInsertRowid } = ctx.db
+    if (!ctx.timelineCounts.hasRoom(ctx, memberId)) throw storageFull(ctx, 'timelineEntries');
+    const { lastInsertRowid } = ctx.db
       .prepare(
         `INSERT INTO timeline (member_id, create_date, type, title, log_type, description)
-         SELECT ?, ?, ?, ?, ?, ?
-         WHERE coalesce((SELECT timeline_entries FROM members WHERE member_id = ?), 0) < ?`,
+         VALUES (?, ?, ?, ?, ?, ?)`,
       )
-      .run(
-        memberId,
-        f.createDate,
-        f.type,
-        f.title,
-        f.logType,
-        f.description,
-        memberId,
-        ctx.limits.timelineEntries,
-      );
-    if (changes === 0) throw storageFull(ctx, 'timelineEntries');
+      .run(memberId, f.createDate, f.type, f.title, f.logType, f.description);
+    ctx.timelineCounts.added(memberId);
     return { ...OK, id: String(lastInsertRowid) };
   }
   return ctx.db

@@ -6,7 +6,8 @@ import Database from 'better-sqlite3';
 import { io } from 'socket.io-client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CONTENT_DIR } from '../content';
-import type { StorageLimits } from '../limits';
+import { openDatabase } from '../db';
+import { DEFAULT_STORAGE_LIMITS, type StorageLimits, TimelineCounts } from '../limits';
 import { googleMemberId } from '../signIn/verify';
 import { startTestServer, type TestServer } from './helpers';
 
@@ -193,7 +194,7 @@ it('keeps a reminder for every day of every plan of the content, joined at once 
   }
 });
 
-it('counts the timeline entries of a database written before the server counted them', async () => {
+it('counts the timeline entries a member kept before the server started, and those it writes', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'kindday-storage-'));
   const file = join(dir, 'server.db');
   try {
@@ -201,22 +202,17 @@ it('counts the timeline entries of a database written before the server counted 
     const seeded = await first.post('seed-member', {
       memberId: 'ana',
       email: 'ana@example.com',
-      timeline: [0, 1, 2].map(entry),
+      timeline: [0, 1].map(entry),
     });
     const { secret } = (await seeded.json()) as { secret: string };
     await first.close();
-    // the schema as it was: no count, no triggers (and no secret use times, which came later)
-    const older = new Database(file);
-    older.exec(`DROP TRIGGER timeline_entry_added; DROP TRIGGER timeline_entry_removed; DROP INDEX push_tokens_member;
-      ALTER TABLE members DROP COLUMN timeline_entries;
-      DROP INDEX member_secrets_member; ALTER TABLE member_secrets DROP COLUMN last_used_at;
-      PRAGMA user_version = 3;`);
-    older.close();
     const server = await startTestServer({ dbFile: file, storageLimits: { timelineEntries: 3 } });
     try {
       const token = await server.tokenFor('ana@example.com', secret);
-      const insert = { insert: '1', memberId: 'ana', ...entry(3) };
-      expect((await server.api('Timeline', insert, token)).status).toBe(413);
+      const insert = (n: number) =>
+        server.api('Timeline', { insert: '1', memberId: 'ana', ...entry(n) }, token);
+      expect((await insert(2)).status).toBe(200);
+      expect((await insert(3)).status).toBe(413);
       expect(await server.json('Timeline', { select: '1', memberId: 'ana' }, token)).toHaveLength(3);
     } finally {
       await server.close();
@@ -332,5 +328,40 @@ describe('removing a member', () => {
     expect(chooser).not.toContain(gone.email);
     expect(chooser).not.toContain('Zora');
     expect(chooser).toContain(kept.email);
+  });
+});
+
+describe('the timeline counts kept in memory', () => {
+  it('count again from the database a member they forgot to stay within their bound', () => {
+    const db = openDatabase(':memory:');
+    db.prepare(
+      "INSERT INTO members (member_id, email, login_way, create_date) VALUES (?, ?, 'Google', '')",
+    ).run('ana', 'ana@example.com');
+    db.prepare(
+      "INSERT INTO members (member_id, email, login_way, create_date) VALUES (?, ?, 'Google', '')",
+    ).run('bo', 'bo@example.com');
+    const ctx = { db, limits: { ...DEFAULT_STORAGE_LIMITS, reminders: 1, timelineEntries: 2 } };
+    // one count kept: each member's insert pushes out the other's
+    const counts = new TimelineCounts(1);
+    const insert = (memberId: string) => {
+      if (!counts.hasRoom(ctx, memberId)) return false;
+      db.prepare(
+        "INSERT INTO timeline (member_id, create_date, type, title, log_type, description) VALUES (?, '', 'Start', '', 'Routine', '')",
+      ).run(memberId);
+      counts.added(memberId);
+      return true;
+    };
+    expect(['ana', 'bo', 'ana', 'bo', 'ana', 'bo'].map(insert)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
+    counts.forget('ana');
+    db.prepare('DELETE FROM timeline WHERE member_id = ?').run('ana');
+    expect(insert('ana')).toBe(true);
+    db.close();
   });
 });
