@@ -25,13 +25,7 @@ import { JsonText } from './jsonText';
 import { DEFAULT_STORAGE_LIMITS, remindersAllowed, type StorageLimits, TimelineCounts } from './limits';
 import { type MetricsLimits, type MetricsServer, startMetrics, urlHost } from './metrics';
 import { defaultProviderSettings, type ProviderSettings, providerAnswer } from './provider';
-import {
-  clientAddress,
-  DEFAULT_RATE_LIMITS,
-  ownCount,
-  type RateLimits,
-  registerRateLimits,
-} from './rateLimits';
+import { clientAddress, DEFAULT_RATE_LIMITS, type RateLimits, registerRateLimits } from './rateLimits';
 import { findRequest, matchForm, SECRET_FIELDS, uniqueFields } from './requests';
 import { DEV_IDENTITY_PATH, type DevIdentity, startDevIdentity } from './signIn/devIdentity';
 import { type NonceBounds, NonceStore } from './signIn/nonces';
@@ -200,8 +194,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       );
     parseJson(request, text, done);
   });
-  const rateLimits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
-  await registerRateLimits(app, rateLimits);
+  registerRateLimits(app, { ...DEFAULT_RATE_LIMITS, ...options.rateLimits });
   // Keep the fields in the order they arrived; the request log shows them that way.
   await app.register(formbody, {
     parser: (text: string) => new FormBody(text) as unknown as Record<string, unknown>,
@@ -312,7 +305,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     return { token: tokens.issue({ kind: 'member', memberId: member }) };
   });
 
-  const answerNamed = async (name: string, request: FastifyRequest, reply: FastifyReply) => {
+  const answerRequest = async (
+    request: FastifyRequest<{ Params: { name: string } }>,
+    reply: FastifyReply,
+  ) => {
+    const { name } = request.params;
     const entries = entriesOf(request);
     const header = request.headers.auth_token;
     const identity = tokens.resolve(Array.isArray(header) ? header[0] : header);
@@ -380,17 +377,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       throw error;
     }
   };
-  const answerRequest = (request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) =>
-    answerNamed(request.params.name, request, reply);
   app.post<{ Params: { name: string } }>('/api/:name', answerRequest);
-  // the sign-in's two requests each have a count of their own per address
-  for (const [name, max] of [
-    ['LoginNonce', rateLimits.loginNonce],
-    ['userLogin', rateLimits.userLogin],
-  ] as const)
-    app.post(`/api/${name}`, { config: ownCount(max) }, (request, reply) =>
-      answerNamed(name, request, reply),
-    );
   // a backup insert is the one form with a large body
   app.post<{ Params: { name: string } }>(
     '/api/:name(^BackUpServices$)',

@@ -1,4 +1,4 @@
-import rateLimit, { normalizeIP } from '@fastify/rate-limit';
+import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /**
@@ -31,37 +31,33 @@ export const clientAddress = (request: FastifyRequest): string => {
   return ip.includes(':') ? normalizeIP(ip) : ip;
 };
 
+function countOf(request: FastifyRequest): keyof RateLimits {
+  const route = request.routeOptions.url;
+  if (route === '/api/GetToken') return 'getToken';
+  if (route === '/api/:name') {
+    const name = (request.params as { name?: string }).name;
+    if (name === 'LoginNonce') return 'loginNonce';
+    if (name === 'userLogin') return 'userLogin';
+  }
+  return 'other';
+}
+
 /**
- * Counts every request by client address: `LoginNonce` and `userLogin` on the routes that
- * `ownCount` gives a count of their own through `@fastify/rate-limit`, `GetToken` in a count of
- * its own, every other request in one shared count. A request over its limit is answered 429
- * `{"error": …}` with `Retry-After`, before its body is read.
+ * Counts every request of every route registered after it by client address, each of
+ * `RateLimits` apart; a request over its limit is answered 429 `{"error": …}` with
+ * `Retry-After`, before its body is read. The counts are kept in a synchronous hook, as every
+ * request meets them: `@fastify/rate-limit`'s asynchronous one cost the cheapest requests a
+ * tenth of their time (its address normalizing is still used, for IPv6).
  */
-export async function registerRateLimits(app: FastifyInstance, limits: RateLimits): Promise<void> {
-  await app.register(rateLimit, {
-    global: false,
-    timeWindow: WINDOW_MS,
-    cache: COUNTERS_KEPT,
-    // the address as `clientAddress` gives it: an IPv6 client by its /64
-    ipv6Subnet: 64,
-    addHeadersOnExceeding: {
-      'x-ratelimit-limit': false,
-      'x-ratelimit-remaining': false,
-      'x-ratelimit-reset': false,
-    },
-    errorResponseBuilder: (_request, context) =>
-      Object.assign(new Error(tooMany(context.ttl)), { statusCode: context.statusCode }),
-  });
-  // The counts that the honest path meets on every request (and on every token) are kept in a
-  // synchronous hook: the plugin's asynchronous one costs the cheapest requests a tenth of their
-  // time.
-  const tokens = new WindowCounts(limits.getToken, WINDOW_MS, COUNTERS_KEPT, Date.now);
-  const shared = new WindowCounts(limits.other, WINDOW_MS, COUNTERS_KEPT, Date.now);
+export function registerRateLimits(app: FastifyInstance, limits: RateLimits): void {
+  const counts = Object.fromEntries(
+    (Object.keys(limits) as (keyof RateLimits)[]).map((count) => [
+      count,
+      new WindowCounts(limits[count], WINDOW_MS, COUNTERS_KEPT, Date.now),
+    ]),
+  ) as Record<keyof RateLimits, WindowCounts>;
   app.addHook('onRequest', (request, reply, done) => {
-    const route = request.routeOptions;
-    if (route.config?.rateLimit !== undefined) return done();
-    const counts = route.url === '/api/GetToken' ? tokens : shared;
-    const waitMs = counts.take(clientAddress(request));
+    const waitMs = counts[countOf(request)].take(clientAddress(request));
     if (waitMs === 0) return done();
     reply
       .code(429)
@@ -70,7 +66,7 @@ export async function registerRateLimits(app: FastifyInstance, limits: RateLimit
   });
 }
 
-/** The refusal's text, with the wait as the plugin words it ("45 seconds", "1 minute"). */
+/** The refusal's text, with the wait in words ("45 seconds", "1 minute"). */
 function tooMany(waitMs: number): string {
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));
   const wait = seconds < 60 ? `${seconds} second${seconds === 1 ? '' : 's'}` : '1 minute';
@@ -105,8 +101,3 @@ export class WindowCounts {
     return entry.count > this.max ? entry.endsAt - at : 0;
   }
 }
-
-/** The route option that gives a route a count of its own per client address, `max` a minute. */
-export const ownCount = (max: number) => ({
-  rateLimit: { max, timeWindow: WINDOW_MS, cache: COUNTERS_KEPT },
-});
